@@ -1,0 +1,220 @@
+// Store actions over the device: start-up loading, running scores, colours,
+// the owner's name and the selected group.
+import type { DeviceDatabases } from './databases';
+import type { StoreState } from './state';
+import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './state';
+import type { SelectedGroup, SignedInUser } from './records';
+import { browserAcceptsColor, isColor, isRunningScore, type ColorCheck } from './checks';
+
+export type ColorKey = 'courtsColor' | 'kitchenColor';
+
+export interface DeviceActionOptions {
+  acceptsColor?: ColorCheck;
+}
+
+export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, options: DeviceActionOptions = {}) {
+  const acceptsColor = options.acceptsColor ?? browserAcceptsColor;
+  let nameWrites: Promise<void> = Promise.resolve();
+
+  function storedScore(value: unknown, team: 1 | 2): number {
+    if (isRunningScore(value)) return value;
+    console.error(`Ignoring invalid stored score for team ${team}:`, value);
+    return 0;
+  }
+
+  function storedColor(value: unknown, key: ColorKey, fallback: string): string {
+    if (isColor(value, acceptsColor)) return value;
+    console.error(`Ignoring invalid stored ${key}:`, value);
+    return fallback;
+  }
+
+  async function init(): Promise<void> {
+    const playersDb = await dbs.players();
+    state.players.value = await playersDb.getAll('players');
+    const gamesDb = await dbs.games();
+    state.games.value = await gamesDb.getAll('games');
+    const ownerDb = await dbs.myName();
+    const owners = await ownerDb.getAll('owner');
+    const owner = owners[0];
+    if (owner && typeof owner.name === 'string') state.myName.value = owner.name;
+
+    const settingsDb = await dbs.settings();
+    const points = await settingsDb.get('pointsToWin', 1);
+    if (points) {
+      if (typeof points.pointsToWin === 'number' && Number.isInteger(points.pointsToWin) && points.pointsToWin > 0) {
+        state.settings.value[0].count = points.pointsToWin;
+      } else {
+        console.error('Ignoring invalid stored points to win:', points.pointsToWin);
+      }
+    }
+    const team1 = await settingsDb.get('settings', 2);
+    if (team1) {
+      const score = storedScore((team1 as { team1Points?: unknown }).team1Points, 1);
+      state.team1Settings.value[1].default = score;
+      state.team1Settings.value[1].count = score;
+    }
+    const team2 = await settingsDb.get('settings', 3);
+    if (team2) {
+      const score = storedScore((team2 as { team2Points?: unknown }).team2Points, 2);
+      state.team2Settings.value[1].default = score;
+      state.team2Settings.value[1].count = score;
+    }
+  }
+
+  async function loadColors(): Promise<void> {
+    try {
+      const db = await dbs.settings();
+      const colors = await db.get('colors', 1);
+      if (!colors) return;
+      state.courtsColor.value = storedColor(colors.courtsColor, 'courtsColor', DEFAULT_COURTS_COLOR);
+      state.kitchenColor.value = storedColor(colors.kitchenColor, 'kitchenColor', DEFAULT_KITCHEN_COLOR);
+    } catch (error) {
+      console.error('Failed to load colors:', error);
+    }
+  }
+
+  async function saveSetting(key: ColorKey, color: string): Promise<void> {
+    try {
+      const db = await dbs.settings();
+      // Read and write in one transaction, so two quick picks cannot lose a colour.
+      const tx = db.transaction('colors', 'readwrite');
+      const stored = await tx.store.get(1);
+      if (stored) {
+        await tx.store.put({ ...stored, [key]: color });
+      } else {
+        await tx.store.add({
+          id: 1,
+          courtsColor: state.courtsColor.value,
+          kitchenColor: state.kitchenColor.value,
+          [key]: color,
+        });
+      }
+      await tx.done;
+      state[key].value = color;
+    } catch (error) {
+      console.error(`Failed to save setting for ${key}:`, error);
+    }
+  }
+
+  async function writeScore(team: 1 | 2, value: number): Promise<void> {
+    try {
+      const db = await dbs.settings();
+      await db.put('settings', team === 1 ? { id: 2, team1Points: value } : { id: 3, team2Points: value });
+    } catch (error) {
+      console.error('Failed to store the score:', error);
+    }
+  }
+
+  function increaseScore1(): Promise<void> {
+    const value = state.team1Settings.value[1].count + 1;
+    state.team1Settings.value[1].count = value;
+    return writeScore(1, value);
+  }
+
+  function increaseScore2(): Promise<void> {
+    const value = state.team2Settings.value[1].count + 1;
+    state.team2Settings.value[1].count = value;
+    return writeScore(2, value);
+  }
+
+  function decreaseScore1(): Promise<void> {
+    const value = state.team1Settings.value[1].count - 1;
+    if (value < 0) return Promise.resolve();
+    state.team1Settings.value[1].count = value;
+    return writeScore(1, value);
+  }
+
+  function decreaseScore2(): Promise<void> {
+    const value = state.team2Settings.value[1].count - 1;
+    if (value < 0) return Promise.resolve();
+    state.team2Settings.value[1].count = value;
+    return writeScore(2, value);
+  }
+
+  /**
+   * Sets the owner's name at once and replaces the stored one in the
+   * background. Callers that must see it stored (a page about to leave) can
+   * wait for the returned promise; writes are kept in call order.
+   */
+  function saveMyName(name: unknown): Promise<void> {
+    if (name === undefined || name === null || name === '') return Promise.resolve();
+    if (typeof name !== 'string' || name.trim() === '') {
+      console.error('Invalid name to save:', name);
+      return Promise.resolve();
+    }
+    state.myName.value = name;
+    const write = nameWrites.then(async () => {
+      let db;
+      try {
+        db = await dbs.myName();
+      } catch (error) {
+        console.error('Error opening the database:', error);
+        return;
+      }
+      try {
+        const tx = db.transaction('owner', 'readwrite');
+        await tx.store.clear();
+        await tx.store.put({ id: 1, name });
+        await tx.done;
+        console.log('Name saved successfully');
+      } catch (error) {
+        console.error('Error in transaction:', error);
+      }
+    });
+    nameWrites = write;
+    return write;
+  }
+
+  function setUser(user: SignedInUser | null): void {
+    state.user.value = user;
+  }
+
+  function setSelectedGroup(group: SelectedGroup): void {
+    state.selectedGroup.value = group;
+  }
+
+  async function loadPersistedGroup(): Promise<void> {
+    try {
+      const db = await dbs.selectedGroup();
+      const record = await db.get('selectedGroup', 1);
+      if (record) state.selectedGroup.value = { name: record.name, id: record.groupId };
+    } catch (error) {
+      console.error('Error loading persisted group:', error);
+    }
+  }
+
+  async function loadSelectedGroupFromDevice(): Promise<void> {
+    try {
+      const db = await dbs.selectedGroup();
+      const cursor = await db.transaction('selectedGroup').store.openCursor(null, 'prev');
+      if (cursor) state.selectedGroup.value = { name: cursor.value.name, id: cursor.value.groupId };
+    } catch (error) {
+      console.error('Error fetching the selected group from the device database:', error);
+    }
+  }
+
+  async function saveSelectedGroup(groupId: string, name: string): Promise<void> {
+    try {
+      const db = await dbs.selectedGroup();
+      await db.put('selectedGroup', { id: 1, name, groupId });
+    } catch (error) {
+      console.error('Error saving selected group:', error);
+    }
+  }
+
+  return {
+    init,
+    loadColors,
+    saveSetting,
+    increaseScore1,
+    increaseScore2,
+    decreaseScore1,
+    decreaseScore2,
+    saveMyName,
+    setUser,
+    setSelectedGroup,
+    loadPersistedGroup,
+    loadSelectedGroupFromDevice,
+    saveSelectedGroup,
+  };
+}
