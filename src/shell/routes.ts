@@ -2,26 +2,23 @@
 import type { RouteRecordRaw } from 'vue-router';
 import CourtScreen from '../screens/court/CourtScreen.vue';
 
-const pending = () => import('./ScreenPending.vue');
-
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'IndexPage', component: CourtScreen },
-  { path: '/login', component: pending, props: { title: 'Login' } },
-  { path: '/signup', component: pending, props: { title: 'Sign up' } },
-  { path: '/groups', component: pending, props: { title: 'Groups' } },
-  { path: '/games', component: pending, props: { title: 'Games' } },
-  { path: '/mystats', component: pending, props: { title: 'My stats' } },
-  { path: '/members/:groupId', name: 'GroupMember', component: pending, props: { title: 'Group members' } },
+  { path: '/login', component: () => import('../screens/accounts/LoginScreen.vue') },
+  { path: '/signup', component: () => import('../screens/accounts/SignupScreen.vue') },
+  { path: '/groups', component: () => import('../screens/groups/GroupsScreen.vue') },
+  { path: '/games', component: () => import('../screens/results/GamesScreen.vue') },
+  { path: '/mystats', component: () => import('../screens/results/StatsScreen.vue') },
+  { path: '/members/:groupId', name: 'GroupMember', component: () => import('../screens/groups/GroupMembersScreen.vue') },
   {
     path: '/member-page/:groupId/:memberId',
     name: 'MemberPage',
-    component: pending,
-    props: { title: 'Member invite' },
+    component: () => import('../screens/groups/MemberInviteScreen.vue'),
   },
-  { path: '/profile/:groupId', component: pending, props: { title: 'Profile' } },
-  { path: '/welcome', name: 'welcome', component: pending, props: { title: 'Welcome' } },
-  { path: '/desktop', name: 'DesktopLandingPage', component: pending, props: { title: 'Vantora for your phone' } },
-  { path: '/leaderboard', component: pending, props: { title: 'Leaderboard' } },
+  { path: '/profile/:groupId', component: () => import('../screens/accounts/ProfileScreen.vue') },
+  { path: '/welcome', name: 'welcome', component: () => import('../screens/accounts/WelcomeScreen.vue') },
+  { path: '/desktop', name: 'DesktopLandingPage', component: () => import('../screens/accounts/DesktopLandingScreen.vue') },
+  { path: '/leaderboard', component: () => import('../screens/results/LeaderboardScreen.vue') },
   // Unknown addresses show the court rather than a blank page.
   { path: '/:pathMatch(.*)*', redirect: '/' },
 ];
