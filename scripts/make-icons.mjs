@@ -8,7 +8,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH 
 const pngs = {};
 try {
   const page = await browser.newPage();
-  for (const size of [128, 96, 32, 16]) {
+  for (const size of [512, 192, 128, 96, 32, 16]) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,

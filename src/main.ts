@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { createRouter, createWebHistory } from 'vue-router';
-import { Quasar, Notify, Dialog, Platform } from 'quasar';
+import { Quasar, Notify, Platform } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-material-icons';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -14,7 +14,7 @@ import { runDataStartup } from './shell/dataStartup';
 import { useGamesStore } from './store/games';
 
 const app = createApp(App);
-app.use(Quasar, { plugins: { Notify, Dialog }, iconSet, config: { dark: true } });
+app.use(Quasar, { plugins: { Notify }, iconSet, config: { dark: true } });
 const pinia = createPinia();
 app.use(pinia);
 const router = createRouter({ history: createWebHistory(), routes });

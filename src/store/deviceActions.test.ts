@@ -156,3 +156,26 @@ describe('init and the selected group', () => {
     expect(store.settings[0].count).toBe(15);
   });
 });
+
+describe('loading the games', () => {
+  it('reads a long history in key order, and a game recorded meanwhile stays in front', async () => {
+    const db = await createDeviceDatabases().games();
+    const tx = db.transaction('games', 'readwrite');
+    for (let i = 0; i < 2500; i += 1) {
+      void tx.store.put({ id: `g${String(i).padStart(5, '0')}`, timestamp: i } as never);
+    }
+    await tx.done;
+    db.close();
+
+    const store = useGamesStore();
+    const loading = store.loadGames();
+    expect(store.gamesLoaded).toBe(false);
+    store.games = [{ id: 'fresh', timestamp: 9999 } as never, ...store.games];
+    await loading;
+    expect(store.gamesLoaded).toBe(true);
+    expect(store.games).toHaveLength(2501);
+    expect(store.games[0]?.id).toBe('fresh');
+    expect(store.games[1]?.id).toBe('g00000');
+    expect(store.games[2500]?.id).toBe('g02499');
+  });
+});

@@ -1,5 +1,6 @@
 // Store actions over the device: start-up loading, running scores, colours,
 // the owner's name and the selected group.
+import { triggerRef } from 'vue';
 import type { DeviceDatabases } from './databases';
 import type { StoreState } from './state';
 import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './state';
@@ -8,6 +9,13 @@ import { browserAcceptsColor, isColor, isRunningScore, type ColorCheck } from '.
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
+// About 10 ms of reading on a mid-range phone: short enough for a tap to get in between.
+const GAMES_CHUNK = 1000;
+
+function yieldToTaps(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export interface DeviceActionOptions {
   acceptsColor?: ColorCheck;
 }
@@ -15,6 +23,7 @@ export interface DeviceActionOptions {
 export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, options: DeviceActionOptions = {}) {
   const acceptsColor = options.acceptsColor ?? browserAcceptsColor;
   let nameWrites: Promise<void> = Promise.resolve();
+  let gamesLoad: Promise<void> | null = null;
 
   function storedScore(value: unknown, team: 1 | 2): number {
     if (isRunningScore(value)) return value;
@@ -28,11 +37,13 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     return fallback;
   }
 
-  async function init(): Promise<void> {
+  /**
+   * Players, the owner's name, points to win and both running scores: what the
+   * first screen needs. Games come after, from `loadGames`.
+   */
+  async function loadDeviceBasics(): Promise<void> {
     const playersDb = await dbs.players();
     state.players.value = await playersDb.getAll('players');
-    const gamesDb = await dbs.games();
-    state.games.value = await gamesDb.getAll('games');
     const ownerDb = await dbs.myName();
     const owners = await ownerDb.getAll('owner');
     const owner = owners[0];
@@ -59,6 +70,41 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       state.team2Settings.value[1].default = score;
       state.team2Settings.value[1].count = score;
     }
+  }
+
+  /**
+   * Reads the device games in key order, a chunk at a time, yielding between
+   * chunks so that a long history never freezes the court. Each chunk is
+   * appended to the list as it stands (games recorded meanwhile stay in front).
+   */
+  function loadGames(): Promise<void> {
+    gamesLoad ??= (async () => {
+      state.gamesLoaded.value = false;
+      const db = await dbs.games();
+      let after: string | undefined;
+      for (;;) {
+        const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+        const chunk = await db.getAll('games', range, GAMES_CHUNK);
+        if (chunk.length > 0) {
+          state.games.value.push(...chunk);
+          triggerRef(state.games);
+        }
+        if (chunk.length < GAMES_CHUNK) break;
+        after = chunk[chunk.length - 1]?.id;
+        await yieldToTaps();
+      }
+      state.gamesLoaded.value = true;
+    })().catch((error: unknown) => {
+      gamesLoad = null;
+      throw error;
+    });
+    return gamesLoad;
+  }
+
+  /** Everything from the device: the basics, then every game. */
+  async function init(): Promise<void> {
+    await loadDeviceBasics();
+    await loadGames();
   }
 
   async function loadColors(): Promise<void> {
@@ -143,6 +189,16 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       return Promise.resolve();
     }
     state.myName.value = name;
+    return replaceOwner(name);
+  }
+
+  /** Empties the owner's name, in order with the writes of saveMyName. */
+  function clearMyName(): Promise<void> {
+    state.myName.value = '';
+    return replaceOwner(null);
+  }
+
+  function replaceOwner(name: string | null): Promise<void> {
     const write = nameWrites.then(async () => {
       let db;
       try {
@@ -154,9 +210,9 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       try {
         const tx = db.transaction('owner', 'readwrite');
         await tx.store.clear();
-        await tx.store.put({ id: 1, name });
+        if (name !== null) await tx.store.put({ id: 1, name });
         await tx.done;
-        console.log('Name saved successfully');
+        if (name !== null) console.log('Name saved successfully');
       } catch (error) {
         console.error('Error in transaction:', error);
       }
@@ -204,6 +260,8 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
 
   return {
     init,
+    loadDeviceBasics,
+    loadGames,
     loadColors,
     saveSetting,
     increaseScore1,
@@ -211,6 +269,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     decreaseScore1,
     decreaseScore2,
     saveMyName,
+    clearMyName,
     setUser,
     setSelectedGroup,
     loadPersistedGroup,

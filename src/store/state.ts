@@ -28,6 +28,8 @@ export type TeamSettings = [TeamNameEntry, TeamScoreEntry];
 export interface StoreState {
   players: ShallowRef<PlayerRecord[]>;
   games: ShallowRef<GameRecord[]>;
+  /** False until every device game has been read (they arrive in chunks after start-up). */
+  gamesLoaded: Ref<boolean>;
   myName: Ref<string>;
   user: Ref<SignedInUser | null | ''>;
   groups: Ref<GroupDocument[]>;
@@ -58,6 +60,7 @@ export function createStoreState(): StoreState {
   return {
     players: shallowRef([]),
     games: shallowRef([]),
+    gamesLoaded: ref(false),
     myName: ref(''),
     user: ref(''),
     groups: ref([]),
