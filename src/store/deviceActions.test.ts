@@ -179,3 +179,22 @@ describe('loading the games', () => {
     expect(store.games[2500]?.id).toBe('g02499');
   });
 });
+
+describe('loading the games while one is recorded', () => {
+  it('lists a game once even when its id sorts after the cursor', async () => {
+    const db = await createDeviceDatabases().games();
+    const tx = db.transaction('games', 'readwrite');
+    for (let i = 0; i < 1500; i += 1) void tx.store.put({ id: `g${String(i).padStart(5, '0')}`, timestamp: i } as never);
+    await tx.done;
+    const store = useGamesStore();
+    const loading = store.loadGames();
+    // Recorded during the load, stored on the device, id after the first chunk.
+    const late = { id: 'g99999', timestamp: 1 } as never;
+    store.games = [late, ...store.games];
+    await db.put('games', late);
+    await loading;
+    db.close();
+    expect(store.games.filter((g) => g.id === 'g99999')).toHaveLength(1);
+    expect(store.games).toHaveLength(1501);
+  });
+});

@@ -4,7 +4,7 @@ import { triggerRef } from 'vue';
 import type { DeviceDatabases } from './databases';
 import type { StoreState } from './state';
 import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './state';
-import type { SelectedGroup, SignedInUser } from './records';
+import type { GameRecord, SelectedGroup, SignedInUser } from './records';
 import { browserAcceptsColor, isColor, isRunningScore, type ColorCheck } from './checks';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
@@ -82,11 +82,22 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       state.gamesLoaded.value = false;
       const db = await dbs.games();
       let after: string | undefined;
+      // The list as the last chunk left it: any other list means games were recorded meanwhile.
+      let taken: GameRecord[] = [];
+      let takenLength = 0;
+      let present: Set<string> | null = null;
       for (;;) {
         const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
         const chunk = await db.getAll('games', range, GAMES_CHUNK);
         if (chunk.length > 0) {
-          state.games.value.push(...chunk);
+          const list = state.games.value;
+          // A game recorded meanwhile may sort after the cursor: keep it once.
+          if (list !== taken || list.length !== takenLength) present = new Set(list.map((game) => game.id));
+          const known = present;
+          const fresh = known ? chunk.filter((game) => !known.has(game.id)) : chunk;
+          list.push(...fresh);
+          taken = list;
+          takenLength = list.length;
           triggerRef(state.games);
         }
         if (chunk.length < GAMES_CHUNK) break;

@@ -5,6 +5,9 @@ import { createDeviceDatabases } from './databases';
 import { createStoreState } from './state';
 import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
+import { createPlayerActions } from './playerActions';
+import { createGroupActions } from './groupActions';
+import { firebDb } from '../shell/backend';
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();
@@ -17,10 +20,17 @@ export const useGamesStore = defineStore('games', () => {
   });
 
   const device = createDeviceActions(state, dbs);
+  const bookkeeping = createPlayerActions(state, dbs, writes, {
+    saveMyName: device.saveMyName,
+    clearMyName: device.clearMyName,
+  });
+  const groupSync = createGroupActions(state, { documents: () => firebDb });
 
   return {
     ...state,
     ...device,
+    ...bookkeeping,
+    ...groupSync,
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };
