@@ -10,7 +10,8 @@ import 'quasar/dist/quasar.css';
 import './styles.css';
 import App from './App.vue';
 import { routes } from './shell/routes';
-import { runDataStartup } from './shell/dataStartup';
+import { runDataStartup, whenDataLoaded } from './shell/dataStartup';
+import { startAccountStep } from './shell/accountStartup';
 import { useGamesStore } from './store/games';
 
 const app = createApp(App);
@@ -20,8 +21,13 @@ app.use(pinia);
 const router = createRouter({ history: createWebHistory(), routes });
 const isDesktop = () => Platform.is.desktop === true;
 
+const store = useGamesStore(pinia);
+
 // The first screen is chosen only once the device data is in the store.
-void runDataStartup(useGamesStore(pinia), router, isDesktop).then(() => {
+void runDataStartup(store, router, isDesktop).then(() => {
   app.use(router);
   app.mount('#app');
 });
+
+// Sign-in reports that come before the device data is loaded wait for it.
+startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() });

@@ -1,0 +1,15 @@
+import { describeBackendContract } from './portContract';
+import { createEmbeddedBackend } from '../embedded';
+
+let run = 0;
+
+describeBackendContract('embedded', () => {
+  // Each test has its own database (and so its own channel between "tabs").
+  const name = `contract-${++run}`;
+  return {
+    open: () => createEmbeddedBackend({ name, passwordIterations: 1000 }),
+    keepsSignInAcrossRestart: true,
+    callables: true,
+    files: true,
+  };
+});
