@@ -40,6 +40,11 @@ export class CourtPage {
     return this.addTeam1.evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 
+  /** The four kitchens' texts in slot order (upper left, upper right, lower left, lower right). */
+  kitchenTexts(): Promise<string[]> {
+    return this.page.locator('.kitchen-name').allTextContents();
+  }
+
   kitchenColour(): Promise<string> {
     return this.page.locator('.kitchen').first().evaluate((el) => getComputedStyle(el).backgroundColor);
   }
