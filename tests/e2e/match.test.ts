@@ -86,6 +86,8 @@ test('saving 11–9 on the device shows the games; the game is kept and the cour
   await expect(court.saveButton).toHaveText(/Save\s+game to Device Only/);
   await court.saveButton.click();
   await expect(page).toHaveURL(/\/games$/);
+  // The device write follows the move to the games screen; let it land before the reload.
+  await expect.poll(async () => (await storedGames(page)).length).toBe(1);
 
   await page.reload();
   await expect.poll(() => storedGames(page)).toEqual([
@@ -146,4 +148,30 @@ test('deleting a player asks first, removes the row and empties the ticks', asyn
   await page.reload();
   await setup.open();
   expect(await setup.rowNames()).toEqual(['Cy', 'Ann']);
+});
+
+test('signed out with a stored group, "Saved On Device" brings the court back to the device', async ({ page }) => {
+  const court = new CourtPage(page);
+  const setup = new MatchSetupPage(page);
+  await seedDevice(page, { players: FOUR.map((name) => ({ id: `p-${name}`, name })), myName: 'Ann' });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('SelectedGroup');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('selectedGroup', 'readwrite');
+          tx.objectStore('selectedGroup').put({ id: 1, name: 'Tuesday Club', groupId: 'g-tuesday' });
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+  await court.tap(court.addTeam1, 8);
+  await expect(court.saveButton).toContainText('Tuesday Club');
+  await setup.open();
+  await setup.savedOnDevice.click();
+  await setup.close.click();
+  await expect(court.saveButton).toContainText('Device Only');
 });
