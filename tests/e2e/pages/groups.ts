@@ -87,12 +87,12 @@ export class MembersPage {
   }
 
   async chooseMonth(label: string): Promise<void> {
-    await this.page.getByLabel('Month').click();
+    await this.page.getByRole('combobox', { name: 'Month' }).first().click();
     await this.page.getByRole('option', { name: label, exact: true }).click();
   }
 
   async chooseYear(year: number): Promise<void> {
-    await this.page.getByLabel('Year').click();
+    await this.page.getByRole('combobox', { name: 'Year' }).first().click();
     await this.page.getByRole('option', { name: String(year), exact: true }).click();
   }
 
