@@ -123,17 +123,25 @@ async function measure(context, rate, size) {
     loaded.push({ url, kind });
   });
 
+  // First visit: what the court downloads. Then the app as a player opens it
+  // day to day: served by its service worker, scripts already compiled.
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Team 1 score').waitFor();
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  for (const { url, kind } of loaded.splice(0)) {
+    const body = await (await fetch(url)).arrayBuffer();
+    transferred[kind] += gzipSync(Buffer.from(body)).length;
+  }
+  await page.reload();
+  await page.getByLabel('Team 1 score').waitFor();
+  await page.waitForTimeout(500);
+
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const tapReadyMs = await page.evaluate(firstAnsweredTap);
   // Let the games finish arriving, so the long tasks of the whole start-up count.
   await page.waitForFunction(() => document.readyState === 'complete');
   await page.waitForTimeout(size >= 100_000 ? 4000 : 1500);
   const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__bench.longTasks));
-
-  for (const { url, kind } of loaded) {
-    const body = await (await fetch(url)).arrayBuffer();
-    transferred[kind] += gzipSync(Buffer.from(body)).length;
-  }
 
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');

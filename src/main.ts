@@ -29,5 +29,10 @@ void runDataStartup(store, router, isDesktop).then(() => {
   app.mount('#app');
 });
 
-// Sign-in reports that come before the device data is loaded wait for it.
-startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() });
+// The account step loads the backend: it starts once the court is up, so the
+// first taps never wait for it. Reports before the device data is in wait for it.
+const whenIdle = (task: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 1000 }) : setTimeout(task, 200);
+void whenDataLoaded().then(() =>
+  whenIdle(() => startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() })),
+);

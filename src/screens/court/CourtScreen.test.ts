@@ -47,6 +47,8 @@ function checkbox(name: string): HTMLElement {
 async function openDialog(): Promise<void> {
   document.querySelector<HTMLElement>('.kitchen .q-item')!.click();
   await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-label="Match setup"]')).not.toBeNull());
+  // The dialog's content loads on first use.
+  await vi.waitFor(() => expect(document.querySelector('.match-setup')).not.toBeNull());
 }
 
 beforeEach(async () => {
