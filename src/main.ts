@@ -10,7 +10,7 @@ import 'quasar/dist/quasar.css';
 import './styles.css';
 import App from './App.vue';
 import { routes } from './shell/routes';
-import { runDataStartup, whenDataLoaded } from './shell/dataStartup';
+import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/dataStartup';
 import { startAccountStep } from './shell/accountStartup';
 import { useGamesStore } from './store/games';
 
@@ -23,16 +23,17 @@ const isDesktop = () => Platform.is.desktop === true;
 
 const store = useGamesStore(pinia);
 
-// The first screen is chosen only once the device data is in the store.
-void runDataStartup(store, router, isDesktop).then(() => {
-  app.use(router);
-  app.mount('#app');
-});
-
-// The account step loads the backend: it starts once the court is up, so the
-// first taps never wait for it. Reports before the device data is in wait for it.
 const whenIdle = (task: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 1000 }) : setTimeout(task, 200);
-void whenDataLoaded().then(() =>
-  whenIdle(() => startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() })),
-);
+
+// The first screen is chosen only once the device data is in the store. The
+// games and the account step (which loads the backend) follow once it is up,
+// so the first taps never wait for them.
+void runDataStartup(store, router, isDesktop).then((loaded) => {
+  app.use(router);
+  app.mount('#app');
+  whenIdle(() => {
+    if (loaded) loadGamesInBackground(store);
+    startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() });
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRouter, createMemoryHistory } from 'vue-router';
-import { runDataStartup, whenDataLoaded, type DataStartupStore } from './dataStartup';
+import { loadGamesInBackground, runDataStartup, whenDataLoaded, type DataStartupStore } from './dataStartup';
 
 const routes = [
   { path: '/', name: 'IndexPage', component: {} },
@@ -26,8 +26,9 @@ describe('data start-up step', () => {
       loadGames: async () => void order.push('games'),
     });
     const router = createRouter({ history: createMemoryHistory(), routes });
-    await runDataStartup(s, router, () => true);
+    expect(await runDataStartup(s, router, () => true)).toBe(true);
     await whenDataLoaded();
+    loadGamesInBackground(s);
     expect(order).toEqual(['basics', 'group', 'games']);
     await router.push('/groups');
     expect(router.currentRoute.value.name).toBe('DesktopLandingPage');
@@ -38,9 +39,8 @@ describe('data start-up step', () => {
     const failure = new Error('device unavailable');
     const s = store({ loadDeviceBasics: async () => Promise.reject(failure) });
     const router = createRouter({ history: createMemoryHistory(), routes });
-    await runDataStartup(s, router, () => true);
+    expect(await runDataStartup(s, router, () => true)).toBe(false);
     expect(log).toHaveBeenCalledWith('Error initializing data:', failure);
-    expect(s.loadGames).not.toHaveBeenCalled();
     await router.push('/groups');
     expect(router.currentRoute.value.path).toBe('/groups');
   });

@@ -21,20 +21,26 @@ export function whenDataLoaded(): Promise<void> {
 }
 
 /**
- * Loads what the first screen needs, installs the guard and returns; the games
- * follow in the background so a long history never holds up the court.
+ * Loads what the first screen needs and installs the guard. The games follow
+ * from `loadGamesInBackground` once the first screen is up, so a long history
+ * never holds up the court.
  */
-export async function runDataStartup(store: DataStartupStore, router: Router, isDesktop: () => boolean): Promise<void> {
+export async function runDataStartup(store: DataStartupStore, router: Router, isDesktop: () => boolean): Promise<boolean> {
   try {
     await store.loadDeviceBasics();
     await store.loadPersistedGroup();
     installDesktopGuard(router, isDesktop);
+    return true;
   } catch (error) {
     console.error('Error initializing data:', error);
-    return;
+    return false;
   } finally {
     markLoaded();
   }
+}
+
+/** Reads every device game in chunks that let taps through. */
+export function loadGamesInBackground(store: Pick<DataStartupStore, 'loadGames'>): void {
   store.loadGames().catch((error: unknown) => {
     console.error('Error initializing data:', error);
   });

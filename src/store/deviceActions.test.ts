@@ -198,3 +198,16 @@ describe('loading the games while one is recorded', () => {
     expect(store.games).toHaveLength(1501);
   });
 });
+
+describe('a day of device games by its date', () => {
+  it('reads only that day, before the whole history is in', async () => {
+    const db = await createDeviceDatabases().games();
+    await db.put('games', { id: 'a', date: '2026/12/22' } as never);
+    await db.put('games', { id: 'b', date: '2026/12/21' } as never);
+    await db.put('games', { id: 'c', date: '2026/12/22' } as never);
+    db.close();
+    const store = useGamesStore();
+    expect((await store.loadDeviceDay('2026/12/22')).map((g) => g.id)).toEqual(['a', 'c']);
+    expect(store.gamesLoaded).toBe(false);
+  });
+});

@@ -9,10 +9,16 @@ import { browserAcceptsColor, isColor, isRunningScore, type ColorCheck } from '.
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
-// About 10 ms of reading on a mid-range phone: short enough for a tap to get in between.
-const GAMES_CHUNK = 1000;
+// A few milliseconds of reading even on a slow phone: a tap always gets in between.
+const GAMES_CHUNK = 250;
+
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
 
 function yieldToTaps(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -110,6 +116,20 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       throw error;
     });
     return gamesLoad;
+  }
+
+  /**
+   * The device games of one "YYYY/MM/DD" day, straight from the date index:
+   * what the games screen lists while the whole history is still arriving.
+   */
+  async function loadDeviceDay(day: string): Promise<GameRecord[]> {
+    try {
+      const db = await dbs.games();
+      return await db.getAllFromIndex('games', 'date', day);
+    } catch (error) {
+      console.error('Error fetching games:', error);
+      return [];
+    }
   }
 
   /** Everything from the device: the basics, then every game. */
@@ -273,6 +293,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     init,
     loadDeviceBasics,
     loadGames,
+    loadDeviceDay,
     loadColors,
     saveSetting,
     increaseScore1,
