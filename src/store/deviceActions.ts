@@ -48,15 +48,25 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
    * first screen needs. Games come after, from `loadGames`.
    */
   async function loadDeviceBasics(): Promise<void> {
-    const playersDb = await dbs.players();
-    state.players.value = await playersDb.getAll('players');
-    const ownerDb = await dbs.myName();
-    const owners = await ownerDb.getAll('owner');
-    const owner = owners[0];
+    // All reads are asked for at once (each device round trip costs a frame on
+    // a slow phone); they are applied in order, and a failure stops there.
+    void dbs.selectedGroup().catch(() => undefined);
+    const reads = await Promise.allSettled([
+      dbs.players().then((db) => db.getAll('players')),
+      dbs.myName().then((db) => db.getAll('owner')),
+      dbs.settings().then((db) =>
+        Promise.all([db.get('pointsToWin', 1), db.get('settings', 2), db.get('settings', 3)]),
+      ),
+    ]);
+    const [players, owners, settings] = reads;
+    if (players.status === 'rejected') throw players.reason;
+    state.players.value = players.value;
+    if (owners.status === 'rejected') throw owners.reason;
+    const owner = owners.value[0];
     if (owner && typeof owner.name === 'string') state.myName.value = owner.name;
+    if (settings.status === 'rejected') throw settings.reason;
+    const [points, team1, team2] = settings.value;
 
-    const settingsDb = await dbs.settings();
-    const points = await settingsDb.get('pointsToWin', 1);
     if (points) {
       if (typeof points.pointsToWin === 'number' && Number.isInteger(points.pointsToWin) && points.pointsToWin > 0) {
         state.settings.value[0].count = points.pointsToWin;
@@ -64,13 +74,11 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
         console.error('Ignoring invalid stored points to win:', points.pointsToWin);
       }
     }
-    const team1 = await settingsDb.get('settings', 2);
     if (team1) {
       const score = storedScore((team1 as { team1Points?: unknown }).team1Points, 1);
       state.team1Settings.value[1].default = score;
       state.team1Settings.value[1].count = score;
     }
-    const team2 = await settingsDb.get('settings', 3);
     if (team2) {
       const score = storedScore((team2 as { team2Points?: unknown }).team2Points, 2);
       state.team2Settings.value[1].default = score;
