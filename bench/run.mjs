@@ -101,6 +101,10 @@ function whenTextShows(text) {
   });
 }
 
+function withTimeout(promise, what, ms = 60_000) {
+  return Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(what)), ms))]);
+}
+
 function percentile(values, p) {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -109,6 +113,7 @@ function percentile(values, p) {
 
 async function measure(context, rate, size) {
   const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(observers);
@@ -137,7 +142,8 @@ async function measure(context, rate, size) {
   await page.waitForTimeout(500);
 
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const tapReadyMs = await page.evaluate(firstAnsweredTap);
+  console.error(`  measuring ${size} games at ${rate}x`);
+  const tapReadyMs = await withTimeout(page.evaluate(firstAnsweredTap), 'the court never answered a tap');
   // Let the games finish arriving, so the long tasks of the whole start-up count.
   await page.waitForFunction(() => document.readyState === 'complete');
   await page.waitForTimeout(size >= 100_000 ? 4000 : 1500);
@@ -216,7 +222,8 @@ async function main() {
         await seeder.goto(`${origin}/`);
         await seeder.getByLabel('Team 1 score').waitFor();
         await seeder.evaluate(seedScript, { size, now: Date.now(), today: todayNames });
-        await seeder.close();
+        // Kept open on a blank page: a context without pages may not open new ones.
+        await seeder.goto('about:blank');
         for (const rate of rates) {
           const row = await measure(context, rate, size);
           row.verdict = verdicts(row);
