@@ -141,18 +141,28 @@ async function measure(context, rate, size) {
   await page.getByLabel('Team 1 score').waitFor();
   await page.waitForTimeout(500);
 
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
   console.error(`  measuring ${size} games at ${rate}x`);
-  const tapReadyMs = await withTimeout(page.evaluate(firstAnsweredTap), 'the court never answered a tap');
-  // Let the games finish arriving, so the long tasks of the whole start-up count.
-  await page.waitForFunction(() => document.readyState === 'complete');
-  await page.waitForTimeout(size >= 100_000 ? 4000 : 1500);
-  const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__bench.longTasks));
+  // Three starts; the median of each figure, so one noisy start does not decide.
+  const starts = [];
+  for (let run = 0; run < 3; run += 1) {
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const ready = await withTimeout(page.evaluate(firstAnsweredTap), 'the court never answered a tap');
+    // Let the games finish arriving, so the long tasks of the whole start-up count.
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.waitForTimeout(size >= 100_000 ? 5000 : 1500);
+    const longest = await page.evaluate(() => Math.max(0, ...window.__bench.longTasks));
+    console.error(`    start ${run + 1}: tap ready after ${Math.round(ready)} ms, longest task ${Math.round(longest)} ms`);
+    starts.push({ ready, longest });
+  }
+  const tapReadyMs = percentile(starts.map((s) => s.ready), 50);
+  const longestTaskMs = percentile(starts.map((s) => s.longest), 50);
 
+  console.error('    heap');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const heapMb = heap.usedSize / (1024 * 1024);
 
+  console.error('    taps');
   // 50 taps, a little apart, as a scorer would.
   await page.evaluate(() => {
     window.__bench.events = [];
@@ -171,16 +181,17 @@ async function measure(context, rate, size) {
   while (durations.length < 50) durations.push(16);
   const tapP95Ms = percentile(durations, 95);
 
+  console.error('    games screen');
   // The games screen, opened directly, until today's games are listed.
-  await page.goto(`${origin}/games`, { waitUntil: 'commit' });
-  const gamesTodayMs =
-    size === 0
-      ? null
-      : await Promise.race([
-          page.evaluate(whenTextShows, todayNames[0]),
-          new Promise((resolve) => setTimeout(() => resolve(Number.NaN), 20_000)),
-        ]);
-  await page.close();
+  let gamesTodayMs = null;
+  try {
+    await withTimeout(page.goto(`${origin}/games`, { waitUntil: 'commit' }), 'the games screen did not open');
+    if (size > 0) gamesTodayMs = await withTimeout(page.evaluate(whenTextShows, todayNames[0]), "today's games never showed", 20_000);
+  } catch (error) {
+    console.error(`    ${error.message}`);
+    gamesTodayMs = Number.NaN;
+  }
+  await withTimeout(page.close(), 'the page did not close', 15_000).catch((error) => console.error(`    ${error.message}`));
   return {
     size,
     rate,
@@ -231,7 +242,7 @@ async function main() {
           console.log(JSON.stringify(row));
         }
       } finally {
-        await context.close();
+        await withTimeout(context.close(), 'the browser did not close', 20_000).catch((error) => console.error(error.message));
         await rm(profile, { recursive: true, force: true });
       }
     }
