@@ -133,6 +133,10 @@ async function measure(context, rate, size) {
   await page.goto(`${origin}/`);
   await page.getByLabel('Team 1 score').waitFor();
   await page.evaluate(() => navigator.serviceWorker?.ready);
+  // The court's part of the style sheet is written into the page itself.
+  const shellHtml = await (await fetch(`${origin}/`)).text();
+  const courtPart = shellHtml.match(/<style data-court-styles>([\s\S]*?)<\/style>/);
+  if (courtPart) transferred.css += gzipSync(Buffer.from(courtPart[1])).length;
   for (const { url, kind } of loaded.splice(0)) {
     const body = await (await fetch(url)).arrayBuffer();
     transferred[kind] += gzipSync(Buffer.from(body)).length;

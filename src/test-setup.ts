@@ -1,6 +1,12 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach } from 'vitest';
+import { beforeEach, vi } from 'vitest';
+
+// Unit tests draw screens without style sheets: nothing waits for Quasar's.
+vi.mock('./shell/fullStyles', () => ({
+  loadFullStyles: () => Promise.resolve(),
+  withFullStyles: <T>(load: () => Promise<T>) => load,
+}));
 
 // Every test starts on an empty device.
 beforeEach(() => {

@@ -1,0 +1,36 @@
+// The page carries only the court's part of Quasar's style sheet (written in
+// by the build); the whole sheet is added once the court is up, and before any
+// other screen or dialog is shown.
+import quasarSheet from 'quasar/dist/quasar.prod.css?url';
+
+// A screen waits at most this long for its looks on a slow first visit.
+const MOST_WAIT_MS = 3000;
+
+let loading: Promise<void> | null = null;
+
+/** Adds Quasar's whole style sheet, once; resolves when it has loaded or failed. */
+export function loadFullStyles(): Promise<void> {
+  loading ??= new Promise<void>((resolve) => {
+    setTimeout(resolve, MOST_WAIT_MS);
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = quasarSheet;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      // The screen still shows; it only lacks some of Quasar's looks.
+      console.error('Error loading styles:', quasarSheet);
+      resolve();
+    };
+    // Right after the court's part, ahead of the app's own styles, so the
+    // cascade stays as with one sheet.
+    const courtPart = document.head.querySelector('style[data-court-styles]');
+    if (courtPart) courtPart.after(link);
+    else document.head.prepend(link);
+  });
+  return loading;
+}
+
+/** A lazy component or screen that is shown only once the whole style sheet is there. */
+export function withFullStyles<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadFullStyles()]).then(([loaded]) => loaded);
+}

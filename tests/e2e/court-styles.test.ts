@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CourtPage } from './pages/court';
+import { GamesPage } from './pages/games';
+
+// The page carries only the court's part of Quasar's style sheet; the whole
+// sheet follows once the court is up. Until it has arrived the court, its
+// save button, bottom bar and colours menu must look exactly as with it.
+test.use({ serviceWorkers: 'block' });
+
+const FULL_SHEET = /\/assets\/quasar\.prod-[^/]+\.css$/;
+
+async function courtLooks(page: Page): Promise<string[]> {
+  const court = new CourtPage(page);
+  await court.open();
+  await court.tap(court.addTeam1, 8);
+  await expect(court.saveButton).toBeVisible();
+  await court.colours.click();
+  await expect(page.getByText('Court Color Makeover')).toBeVisible();
+  // Let the menu's opening transition end.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const properties = [
+      'display', 'position', 'box-sizing', 'width', 'height', 'margin', 'padding', 'color', 'background-color',
+      'font-size', 'font-weight', 'line-height', 'border-radius', 'flex-direction', 'flex-wrap', 'align-items',
+      'justify-content', 'text-transform', 'opacity', 'z-index', 'box-shadow', 'overflow', 'cursor',
+    ];
+    return [...document.body.querySelectorAll('*')]
+      .filter((element) => !['SCRIPT', 'STYLE', 'LINK'].includes(element.tagName))
+      // A ripple's state depends on the moment it is read.
+      .filter((element) => !element.closest('.q-ripple'))
+      .map((element) => {
+        const style = getComputedStyle(element);
+        const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+        return `${name} ${properties.map((property) => `${property}:${style.getPropertyValue(property)}`).join(' ')}`;
+      });
+  });
+}
+
+test('the court looks the same before the whole style sheet has arrived', async ({ browser }) => {
+  const options = { ...test.info().project.use, serviceWorkers: 'block' as const };
+
+  const withSheet = await browser.newContext(options);
+  const full = await withSheet.newPage();
+  const sheetLoaded = full.waitForResponse(FULL_SHEET);
+  await full.goto('/');
+  await sheetLoaded;
+  await expect.poll(() => full.evaluate(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('quasar.prod')))).toBe(true);
+  const looksWithSheet = await courtLooks(full);
+  await withSheet.close();
+
+  const withoutSheet = await browser.newContext(options);
+  const partial = await withoutSheet.newPage();
+  let asked = false;
+  await partial.route(FULL_SHEET, (route) => {
+    asked = true;
+    return route.abort();
+  });
+  const looksWithoutSheet = await courtLooks(partial);
+  await withoutSheet.close();
+
+  expect(asked).toBe(true);
+  expect(looksWithoutSheet.length).toBeGreaterThan(40);
+  expect(looksWithoutSheet).toEqual(looksWithSheet);
+});
+
+test('other screens open with the whole style sheet', async ({ page }) => {
+  await new GamesPage(page).open();
+  const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? 'inline'));
+  expect(sheets.some((href) => href.includes('quasar.prod'))).toBe(true);
+  // The whole sheet comes after the court's part and before the app's own styles.
+  const order = await page.evaluate(() =>
+    [...document.head.querySelectorAll('style[data-court-styles], link[rel=stylesheet]')].map((node) =>
+      node.tagName === 'STYLE' ? 'court' : (node as HTMLLinkElement).href.includes('quasar.prod') ? 'quasar' : 'app',
+    ),
+  );
+  expect(order.slice(0, 3)).toEqual(['court', 'quasar', 'app']);
+});
