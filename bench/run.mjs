@@ -3,12 +3,12 @@
 // phone viewport, at full speed and with a 4x CPU slowdown.
 // Usage: npm run bench [-- --sizes 0,10000 --rates 1,4 --no-build]
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { seedScript, todayNames } from './seed.mjs';
+import { seedScript, seededDatabases, todayNames } from './seed.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -118,12 +118,15 @@ async function measure(context, rate, size) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(observers);
 
-  const transferred = { js: 0, css: 0 };
+  // The court's own files are those the page names (entry script, its
+  // preloads, style sheets, the style written into the page); the rest of the
+  // first visit is what follows once the court is up.
+  const sizes = { courtJs: 0, courtCss: 0, laterJs: 0, laterCss: 0 };
   const loaded = [];
   page.on('response', async (response) => {
     const url = response.url();
     if (!url.startsWith(origin)) return;
-    const kind = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : null;
+    const kind = url.endsWith('.js') ? 'Js' : url.endsWith('.css') ? 'Css' : null;
     if (!kind) return;
     loaded.push({ url, kind });
   });
@@ -133,13 +136,14 @@ async function measure(context, rate, size) {
   await page.goto(`${origin}/`);
   await page.getByLabel('Team 1 score').waitFor();
   await page.evaluate(() => navigator.serviceWorker?.ready);
-  // The court's part of the style sheet is written into the page itself.
+  await page.waitForTimeout(2000);
   const shellHtml = await (await fetch(`${origin}/`)).text();
+  const named = new Set([...shellHtml.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => new URL(m[1], origin).href));
   const courtPart = shellHtml.match(/<style data-court-styles>([\s\S]*?)<\/style>/);
-  if (courtPart) transferred.css += gzipSync(Buffer.from(courtPart[1])).length;
+  if (courtPart) sizes.courtCss += gzipSync(Buffer.from(courtPart[1])).length;
   for (const { url, kind } of loaded.splice(0)) {
     const body = await (await fetch(url)).arrayBuffer();
-    transferred[kind] += gzipSync(Buffer.from(body)).length;
+    sizes[`${named.has(url) ? 'court' : 'later'}${kind}`] += gzipSync(Buffer.from(body)).length;
   }
   await page.reload();
   await page.getByLabel('Team 1 score').waitFor();
@@ -204,8 +208,10 @@ async function measure(context, rate, size) {
     tapP95Ms: Math.round(tapP95Ms),
     gamesTodayMs: gamesTodayMs === null ? null : Math.round(gamesTodayMs),
     heapMb: Number(heapMb.toFixed(1)),
-    courtJsGzipKb: Number((transferred.js / 1024).toFixed(1)),
-    courtCssGzipKb: Number((transferred.css / 1024).toFixed(1)),
+    courtJsGzipKb: Number((sizes.courtJs / 1024).toFixed(1)),
+    courtCssGzipKb: Number((sizes.courtCss / 1024).toFixed(1)),
+    laterJsGzipKb: Number((sizes.laterJs / 1024).toFixed(1)),
+    laterCssGzipKb: Number((sizes.laterCss / 1024).toFixed(1)),
   };
 }
 
@@ -236,6 +242,11 @@ async function main() {
         const seeder = await context.newPage();
         await seeder.goto(`${origin}/`);
         await seeder.getByLabel('Team 1 score').waitFor();
+        // The app makes its databases as start-up goes on; seed only once it has.
+        await seeder.waitForFunction(async (names) => {
+          const made = await indexedDB.databases();
+          return names.every((name) => made.some((db) => db.name === name && db.version > 1));
+        }, seededDatabases);
         await seeder.evaluate(seedScript, { size, now: Date.now(), today: todayNames });
         // Kept open on a blank page: a context without pages may not open new ones.
         await seeder.goto('about:blank');
@@ -254,18 +265,17 @@ async function main() {
     stopPreview(server);
   }
 
-  console.log('\n| games | CPU | tap ready ms | longest task ms | tap p95 ms | games today ms | heap MB | court JS kB gz | court CSS kB gz | goals |');
-  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+  console.log('\n| games | CPU | tap ready ms | longest task ms | tap p95 ms | games today ms | heap MB | court JS kB gz | court CSS kB gz | then JS + CSS kB gz | goals |');
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|');
   for (const r of rows) {
     console.log(
-      `| ${r.size} | ${r.rate}x | ${r.tapReadyMs} | ${r.longestTaskMs} | ${r.tapP95Ms} | ${r.gamesTodayMs ?? '–'} | ${r.heapMb} | ${r.courtJsGzipKb} | ${r.courtCssGzipKb} | ${r.verdict} |`,
+      `| ${r.size} | ${r.rate}x | ${r.tapReadyMs} | ${r.longestTaskMs} | ${r.tapP95Ms} | ${r.gamesTodayMs ?? '–'} | ${r.heapMb} | ${r.courtJsGzipKb} | ${r.courtCssGzipKb} | ${r.laterJsGzipKb} + ${r.laterCssGzipKb} | ${r.verdict} |`,
     );
   }
   await mkdir(new URL('./results/', import.meta.url), { recursive: true });
   const out = new URL('./results/latest.json', import.meta.url);
   await writeFile(out, JSON.stringify({ at: new Date().toISOString(), goals: GOALS, rows }, null, 2));
   console.log(`\nwritten: bench/results/latest.json`);
-  void readFile;
 }
 
 await main();

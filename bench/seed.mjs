@@ -1,6 +1,9 @@
 // Realistic device data for the benchmark: a club of twelve players, four to a
 // game, a few games a day going back as far as the history needs.
 
+/** The app's databases the seed writes into. */
+export const seededDatabases = ['Players', 'Games', 'myName'];
+
 export const todayNames = ['Quinn Harper', 'Rosa Lind', 'Sam Okafor', 'Tess Moreau'];
 
 // Runs in the page (serialised by Playwright): writes players and games
