@@ -27,6 +27,10 @@ test('once opened, the app starts and saves a device game with no network', asyn
   await court.saveButton.click();
   await expect(page).toHaveURL(/\/games$/);
   await expect(page.getByText('Ann').first()).toBeVisible();
+  // The screens after the court get Quasar's whole style sheet from the cache too.
+  const fullSheet = () =>
+    page.evaluate(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('quasar.prod') && sheet.cssRules.length > 1000));
+  await expect.poll(fullSheet).toBe(true);
 });
 
 test('the court keeps the screen awake and takes the lock again when shown again', async ({ page }) => {
