@@ -57,7 +57,6 @@ function pruneRules(container: Container, keep: (className: string) => boolean):
   container.each((node) => {
     if (node.type === 'rule') {
       const rule = node as Rule;
-      if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as AtRule).name)) return;
       const selectors = rule.selectors.filter((selector) => classesOf(selector).every(keep));
       if (selectors.length === 0) rule.remove();
       else if (selectors.length !== rule.selectors.length) rule.selectors = selectors;
