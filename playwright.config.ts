@@ -1,9 +1,11 @@
+import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
-const chromiumPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+// The same order as scripts/find-browser.mjs; with neither, Playwright's own build.
+const chromiumPath = process.env.CHROME_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
 const launchOptions = {
-  executablePath: chromiumPath,
+  ...(chromiumPath ? { executablePath: chromiumPath } : {}),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
 };
 
