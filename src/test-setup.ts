@@ -11,5 +11,6 @@ vi.mock('./shell/fullStyles', () => ({
 // Every test starts on an empty device.
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
-  localStorage.clear();
+  // Tests that run as plain Node (the emulator runs) have no localStorage.
+  globalThis.localStorage?.clear();
 });

@@ -8,8 +8,6 @@ describeBackendContract('embedded', () => {
   const name = `contract-${++run}`;
   return {
     open: () => createEmbeddedBackend({ name, passwordIterations: 1000 }),
-    keepsSignInAcrossRestart: true,
-    callables: true,
-    files: true,
+    lacks: {},
   };
 });
