@@ -40,3 +40,4 @@ export const updateMemberPhotoUrl = host('updateMemberPhotoUrl');
 export const getInvitePreview = host('getInvitePreview');
 export const acceptInvite = host('acceptInvite');
 export const joinGroup = host('joinGroup');
+export const deleteGroup = host('deleteGroup');

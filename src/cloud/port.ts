@@ -154,7 +154,8 @@ export type CallableName =
   | 'updateMemberPhotoUrl'
   | 'getInvitePreview'
   | 'acceptInvite'
-  | 'joinGroup';
+  | 'joinGroup'
+  | 'deleteGroup';
 
 export interface Callables {
   /** Calls a function with the caller's sign-in; failures carry `functions/<code>`. */

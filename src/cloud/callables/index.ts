@@ -3,6 +3,7 @@
 import type { Callable } from './admin';
 import { changeDisplayName, changeGroupName, updateMemberPhotoUrl } from './groups';
 import { acceptInvite, getInvitePreview, joinGroup } from './invites';
+import { deleteGroup } from './deleteGroup';
 
 export { CallableError } from './admin';
 export type { AdminData, AdminTransaction, Callable, CallableCode, Caller, Data } from './admin';
@@ -15,6 +16,7 @@ export const callables = {
   getInvitePreview,
   acceptInvite,
   joinGroup,
+  deleteGroup,
 } satisfies Record<string, Callable>;
 
 export type CallableFunctionName = keyof typeof callables;

@@ -4,8 +4,8 @@
 // under the contract carries.
 import { describe, expect, it } from 'vitest';
 import type { InvitePreview } from '../callables';
-import { groupDoc, profileImageFile, type Backend, type CallableName, type DocumentData } from '../port';
-import { memberEntry, newGroup, newId, PNG_BYTES } from './fixtures';
+import { groupDoc, groupGameDoc, groupGamesCollection, groupsCollection, profileImageFile, query, where, type Backend, type CallableName, type DocumentData } from '../port';
+import { memberEntry, newGame, newGroup, newId, PNG_BYTES } from './fixtures';
 import { refusal, signUp } from './helpers';
 import { needs, type ContractSubject } from './subject';
 
@@ -121,6 +121,51 @@ export function describeCallables(subjectOf: () => ContractSubject, open: () => 
       // `name` links the member to the group's games, so it stays.
       expect((await preview('p2')).memberName).toBe('Ben');
       expect((await refusal(ben.call('changeDisplayName', { groupIds: ['a/b'], newDisplayName: 'Benji' }))).code).toBe('functions/invalid-argument');
+    });
+
+    /** The world with three games posted, by Ana and Ben. */
+    async function worldWithGames() {
+      const shared = await world();
+      const { ana, ben, groupId } = shared;
+      const games = [newId(), newId(), newId()];
+      for (const [index, gameId] of games.entries()) {
+        const poster = index === 0 ? ana : ben;
+        await poster.tab.db.runTransaction(async (tx) => {
+          tx.set(groupGameDoc(groupId, gameId), newGame(gameId, poster.uid, { timestamp: 1_718_460_000_000 + index }));
+        });
+      }
+      const paths = [groupDoc(groupId).path, ...games.map((gameId) => groupGameDoc(groupId, gameId).path)];
+      return { ...shared, games, paths };
+    }
+
+    it('deleteGroup lets only the admin delete the group, and none of its games is left', async (context) => {
+      const subject = subjectOf();
+      needs(context, subject, 'callables');
+      const { ana, ben, groupId, preview, paths } = await worldWithGames();
+      for (const path of paths) expect(await subject.holds(path), path).toBe(true);
+
+      expect((await refusal(ben.call('deleteGroup', { groupId }))).code).toBe('functions/permission-denied');
+      const visitor = await tab();
+      expect((await refusal(visitor.functions.call('deleteGroup', { groupId }))).code).toBe('functions/unauthenticated');
+      expect((await preview('p3')).groupName).toBe('Tuesday Dinks');
+      for (const path of paths) expect(await subject.holds(path), path).toBe(true);
+
+      expect(await ana.call('deleteGroup', { groupId })).toEqual({ groupId, deletedGames: 3 });
+      for (const path of paths) expect(await subject.holds(path), path).toBe(false);
+      expect((await refusal(preview('p3'))).code).toBe('functions/not-found');
+      expect((await refusal(ana.call('deleteGroup', { groupId }))).code).toBe('functions/not-found');
+    });
+
+    it('after deleteGroup no member reads a game of the group back, and the group leaves every list', async (context) => {
+      needs(context, subjectOf(), 'callables', 'plainReads', 'rules');
+      const { ana, ben, groupId, games } = await worldWithGames();
+      await ana.call('deleteGroup', { groupId });
+      for (const member of [ana, ben]) {
+        for (const gameId of games) expect((await refusal(member.tab.db.get(groupGameDoc(groupId, gameId)))).code).toBe('permission-denied');
+        expect((await refusal(member.tab.db.getDocs(groupGamesCollection(groupId)))).code).toBe('permission-denied');
+        const listed = await member.tab.db.getDocs(query(groupsCollection(), where('memberUIDs', 'array-contains', member.uid)));
+        expect(listed.docs.map((doc) => doc.id)).not.toContain(groupId);
+      }
     });
 
     it("updateMemberPhotoUrl takes only the caller's own uploaded picture", async (context) => {

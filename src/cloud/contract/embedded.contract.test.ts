@@ -1,5 +1,6 @@
 import { describeBackendContract } from './portContract';
 import { createEmbeddedBackend } from '../embedded';
+import { openCloudDatabase } from '../embedded/database';
 
 let run = 0;
 
@@ -9,5 +10,13 @@ describeBackendContract('embedded', () => {
   return {
     open: () => createEmbeddedBackend({ name, passwordIterations: 1000 }),
     lacks: {},
+    holds: async (path) => {
+      const db = await openCloudDatabase(name);
+      try {
+        return (await db.get('documents', path)) !== undefined;
+      } finally {
+        db.close();
+      }
+    },
   };
 });

@@ -27,8 +27,8 @@ export interface ContractSubject {
   open(): Backend;
   /** Each capability this backend does not carry, with the reason. */
   lacks: Partial<Record<Capability, string>>;
-  /** Whether the server still holds the document at this path, looked at past the port (for a store the port cannot read from). */
-  holds?(path: string): Promise<boolean>;
+  /** Whether the server holds a document at this path, looked at past the port and its rules. */
+  holds(path: string): Promise<boolean>;
 }
 
 interface SkipContext {

@@ -35,6 +35,14 @@ function lacks(): Partial<Record<Capability, string>> {
   };
 }
 
+/** Asks the Firestore emulator itself, past the rules (its "owner" access). */
+async function emulatorHolds(path: string): Promise<boolean> {
+  const answer = await fetch(`http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/${path}`, { headers: { Authorization: 'Bearer owner' } });
+  if (answer.status === 404) return false;
+  if (!answer.ok) throw new Error(`Firestore emulator: ${answer.status} ${await answer.text()}`);
+  return true;
+}
+
 if (firestore && auth) {
   beforeAll(async () => {
     // As in projects made since 2023: wrong passwords and unknown addresses answer alike.
@@ -68,7 +76,7 @@ if (firestore && auth) {
         },
       ),
     lacks: lacks(),
-    ...(server ? { holds: async (path: string) => server!.holds(path) } : {}),
+    holds: (path) => (server ? Promise.resolve(server.holds(path)) : emulatorHolds(path)),
   }));
 } else {
   describe('backend contract: firebase emulators', () => {

@@ -19,13 +19,14 @@ export interface GroupAdminStore {
   saveMyName(name: string): Promise<void>;
   saveSelectedGroup(groupId: string, name: string): Promise<void>;
   addPlayer(name: string): Promise<boolean>;
+  forgetGroupStandings(groupId: string): void;
 }
 
 export interface GroupAdminOptions {
   groupId: string;
   group: ComputedRef<GroupDocument | null>;
   store: GroupAdminStore;
-  db: Pick<Documents, 'update' | 'delete'>;
+  db: Pick<Documents, 'update'>;
   functions: Callables;
   router: Pick<Router, 'push'>;
   confirm?: (question: string) => boolean;
@@ -132,11 +133,13 @@ export function useGroupAdmin({
     if (!isAdmin.value) return;
     if (!confirm('Are you sure you want to delete this group?')) return;
     try {
-      await db.delete(groupDoc(groupId));
+      // The server deletes the group's games with it; a client could delete only the group.
+      await functions.call('deleteGroup', { groupId });
     } catch (error) {
       console.error('Error deleting group: ', error);
       return;
     }
+    store.forgetGroupStandings(groupId);
     await router.push('/groups');
     notify({ message: 'Group deleted successfully', color: 'green', icon: matDone });
   }
