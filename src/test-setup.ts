@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, vi } from 'vitest';
+// As at the app's start: the backend module connects its choice for the store and screens.
+import './shell/backend';
 
 // Unit tests draw screens without style sheets: nothing waits for Quasar's.
 vi.mock('./shell/fullStyles', () => ({

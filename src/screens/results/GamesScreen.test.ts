@@ -6,7 +6,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { createEmbeddedBackend } from '../../cloud/embedded';
 import { groupDoc, groupGameDoc, groupGamesCollection, query, where, type Backend } from '../../cloud/port';
-import { useBackend } from '../../shell/backend';
+import { useBackend } from '../../testSupport/testCloud';
 import { useGamesStore } from '../../store/games';
 import type { GameRecord, GroupDocument, SignedInUser } from '../../store/records';
 import GamesScreen from './GamesScreen.vue';

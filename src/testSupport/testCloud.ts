@@ -1,9 +1,12 @@
-// A fresh embedded backend for the store's tests, put in place of the app's
+// A fresh embedded backend for the tests, put in place of the app's
 // backend, with small helpers to make accounts, groups and group games.
 import { createEmbeddedBackend } from '../cloud/embedded';
 import { groupDoc, groupGameDoc, type Backend } from '../cloud/port';
 import { useBackend } from '../shell/backend';
-import type { GameRecord, MemberEntry, SignedInUser } from './records';
+
+/** Puts a given backend in place of the app's. */
+export { useBackend };
+import type { GameRecord, MemberEntry, SignedInUser } from '../store/records';
 
 let made = 0;
 
