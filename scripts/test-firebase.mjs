@@ -19,7 +19,7 @@ run('npm', ['--prefix', 'functions', 'run', 'build']);
 const projectId = 'demo-vantora';
 run(
   'npx',
-  ['firebase', 'emulators:exec', '--only', 'auth,functions', '--project', projectId, 'npx vitest run --reporter=verbose src/cloud/firebase/firebase.contract.test.ts'],
+  ['firebase', 'emulators:exec', '--only', 'auth,functions', '--project', projectId, 'npx vitest run --reporter=verbose src/cloud/firebase/firebase.contract.test.ts src/shell/accountStartup.firebase.test.ts'],
   {
     ...process.env,
     // The functions reach Firestore here too (firebase-admin reads this).
