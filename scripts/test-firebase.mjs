@@ -17,9 +17,10 @@ if (!existsSync(new URL('../functions/node_modules/firebase-functions', import.m
 run('npm', ['--prefix', 'functions', 'run', 'build']);
 
 const projectId = 'demo-vantora';
+// A function's first call starts its worker, which takes seconds on a busy machine.
 run(
   'npx',
-  ['firebase', 'emulators:exec', '--only', 'auth,functions', '--project', projectId, 'npx vitest run --reporter=verbose src/cloud/firebase/firebase.contract.test.ts src/shell/accountStartup.firebase.test.ts'],
+  ['firebase', 'emulators:exec', '--only', 'auth,functions', '--project', projectId, 'npx vitest run --reporter=verbose --testTimeout=30000 src/cloud/firebase/firebase.contract.test.ts src/shell/accountStartup.firebase.test.ts'],
   {
     ...process.env,
     // The functions reach Firestore here too (firebase-admin reads this).

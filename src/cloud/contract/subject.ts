@@ -35,10 +35,8 @@ interface SkipContext {
   skip(condition: boolean, note?: string): void;
 }
 
-/** Skips the running case, naming why, when the subject lacks one of these. */
+/** Skips the running case when the subject lacks any of these, naming each one missing and why. */
 export function needs(context: SkipContext, subject: ContractSubject, ...capabilities: Capability[]): void {
-  for (const capability of capabilities) {
-    const reason = subject.lacks[capability];
-    context.skip(reason !== undefined, `${capability}: ${reason}`);
-  }
+  const missing = capabilities.filter((capability) => subject.lacks[capability] !== undefined);
+  context.skip(missing.length > 0, missing.map((capability) => `${capability}: ${subject.lacks[capability]}`).join('; '));
 }
