@@ -26,27 +26,27 @@ function pairKey(a: string, b: string): string {
 function subsets<T>(items: T[], k: number): T[][] {
   if (k === 0) return [[]];
   if (items.length < k) return [];
-  const [first, ...rest] = items;
+  const [first, ...rest] = items as [T, ...T[]];
   return [...subsets(rest, k - 1).map((s) => [first, ...s]), ...subsets(rest, k)];
 }
 
 /** Checks one chosen game against every other game that could have been chosen instead. */
 function checkChoice(session: OpenPlaySession, index: number): void {
   const prior = session.games.slice(0, index);
-  const chosen = session.games[index];
+  const chosen = session.games[index]!;
   const busy = new Set(prior.filter((g) => g.status === 'ready' || g.status === 'playing').flatMap(playersOf));
   const free = session.present.filter((n) => !busy.has(n));
   const counts = sitOutCounts({ present: session.present, history: prior, credits: session.credits });
   const fairness = (four: string[]) => four.reduce((sum, n) => sum + (counts.get(n) ?? 0), 0);
   const partnered = new Set(prior.flatMap((g) => [pairKey(...g.team1), pairKey(...g.team2)]));
-  const repeats = (t1: string[], t2: string[]) =>
-    (partnered.has(pairKey(t1[0], t1[1])) ? 1 : 0) + (partnered.has(pairKey(t2[0], t2[1])) ? 1 : 0);
+  const repeats = (t1: readonly string[], t2: readonly string[]) =>
+    (partnered.has(pairKey(t1[0]!, t1[1]!)) ? 1 : 0) + (partnered.has(pairKey(t2[0]!, t2[1]!)) ? 1 : 0);
 
   const options = subsets(free, 4);
   const fairest = Math.max(...options.map(fairness));
   const fair = options.filter((four) => fairness(four) === fairest);
   const fewestRepeats = Math.min(
-    ...fair.flatMap(([a, b, c, d]) => [repeats([a, b], [c, d]), repeats([a, c], [b, d]), repeats([a, d], [b, c])]),
+    ...fair.map((f) => f as [string, string, string, string]).flatMap(([a, b, c, d]) => [repeats([a, b], [c, d]), repeats([a, c], [b, d]), repeats([a, d], [b, c])]),
   );
 
   const four = playersOf(chosen);

@@ -94,7 +94,7 @@ function choose<T>(items: T[], k: number, start = 0, picked: T[] = [], out: T[][
     return out;
   }
   for (let i = start; i <= items.length - (k - picked.length); i += 1) {
-    picked.push(items[i]);
+    picked.push(items[i] as T);
     choose(items, k, i + 1, picked, out);
     picked.pop();
   }
@@ -105,7 +105,9 @@ type Cost = number[];
 
 function lessThan(a: Cost, b: Cost): boolean {
   for (let i = 0; i < a.length; i += 1) {
-    if (a[i] !== b[i]) return a[i] < b[i];
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x < y;
   }
   return false;
 }
@@ -125,7 +127,7 @@ export function chooseNextGame(input: NextGameInput): NextGame | null {
 
   // Those who sat out most must play; the rest of the four come from the next level down.
   const byFairness = [...free].sort((a, b) => sitOuts(b) - sitOuts(a));
-  const level = sitOuts(byFairness[3]);
+  const level = sitOuts(byFairness[3] as string);
   const sure = byFairness.filter((name) => sitOuts(name) > level);
   const open = byFairness.filter((name) => sitOuts(name) === level);
 
@@ -138,7 +140,7 @@ export function chooseNextGame(input: NextGameInput): NextGame | null {
   for (const rest of choose(open, 4 - sure.length)) {
     const four = [...sure, ...rest];
     const waited = four.reduce((sum, name) => sum + (t.waited.get(name) ?? 0), 0);
-    const [a, b, c, d] = four;
+    const [a, b, c, d] = four as [string, string, string, string];
     const pairings: [Team, Team][] = [
       [[a, b], [c, d]],
       [[a, c], [b, d]],

@@ -111,7 +111,7 @@ describe('changes by hand', () => {
     { case: 'across the teams', pick: (s: OpenPlaySession) => [currentGame(s, 0)!.team1[0], currentGame(s, 0)!.team2[0]] },
   ])('swaps two players $case', ({ pick }) => {
     const session = six();
-    const [a, b] = pick(session);
+    const [a, b] = pick(session) as [string, string];
     const after = swapPlayers(session, a, b);
     const swap = (n: string) => (n === a ? b : n === b ? a : n);
     const before = currentGame(session, 0)!;
@@ -125,7 +125,7 @@ describe('changes by hand', () => {
   it('does not move a player who is on court now', () => {
     const session = playNext(six(), 0)!.session;
     const game = currentGame(session, 0)!;
-    expect(swapPlayers(session, game.team1[0], sittingNext(session)[0])).toBe(session);
+    expect(swapPlayers(session, game.team1[0], sittingNext(session)[0]!)).toBe(session);
   });
 });
 

@@ -84,7 +84,7 @@ export function startSession(input: StartInput): OpenPlaySession {
 /** The game on a court now (ready or being played), if any. */
 export function currentGame(session: OpenPlaySession, court: number): OpenPlayGame | null {
   for (let i = session.games.length - 1; i >= 0; i -= 1) {
-    const game = session.games[i];
+    const game = session.games[i] as OpenPlayGame;
     if (game.court === court && (game.status === 'ready' || game.status === 'playing')) return game;
   }
   return null;
