@@ -1,0 +1,25 @@
+// The court's two small hooks into open play. Kept apart so that the court's
+// own code stays small: open play's code loads only when it is needed.
+import type { Router } from 'vue-router';
+import type { GameRecord } from '../../store/records';
+import type { CourtState } from '../court/courtState';
+import type { CourtLinkStore } from './courtLink';
+
+export function openPlayOnCourt(court: CourtState, store: CourtLinkStore, router: Pick<Router, 'push'>) {
+  return {
+    /** On mount, after the court has emptied its players: open play's game on court, if any. */
+    show(): Promise<string[] | null> {
+      return import('./courtLink').then((link) => link.showOpenPlayOnCourt(court, store)).catch((error: unknown) => {
+        console.error('Failed to show the open-play game:', error);
+        return null;
+      });
+    },
+    /** True when the saved game was open play's and open play is shown instead of the games. */
+    afterSave(game: GameRecord): Promise<boolean> {
+      return import('./courtLink').then((link) => link.afterOpenPlaySave(game, store, router)).catch((error: unknown) => {
+        console.error('Failed to mark the open-play game done:', error);
+        return false;
+      });
+    },
+  };
+}
