@@ -42,6 +42,14 @@ describe('the open-play session on the device', () => {
     expect(again.openPlaySession).toEqual(playing);
   });
 
+  it('gives the latest step to every later load in the same run', async () => {
+    const store = useGamesStore();
+    expect(await store.loadOpenPlay()).toBeNull();
+    const playing = playNext(session(), 0)!.session;
+    await store.saveOpenPlay(playing);
+    expect(await store.loadOpenPlay()).toEqual(playing);
+  });
+
   it('on ending, keeps the summary for its day and drops the session', async () => {
     const store = useGamesStore();
     await store.saveOpenPlay(session());

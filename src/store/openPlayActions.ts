@@ -17,7 +17,7 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
   // Each step's write follows the one before, so the last step is what is kept.
   const writes = createSerialQueue();
   let handle: Promise<IDBPDatabase<OpenPlaySchema>> | null = null;
-  let loaded: Promise<OpenPlaySession | null> | null = null;
+  let loaded: Promise<void> | null = null;
 
   function database(): Promise<IDBPDatabase<OpenPlaySchema>> {
     handle ??= openOpenPlay().catch((error: unknown) => {
@@ -46,15 +46,14 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
     loaded ??= readSession().then((session) => {
       // A step taken meanwhile is newer than what was read.
       if (openPlaySession.value === null) openPlaySession.value = session;
-      return openPlaySession.value;
     });
-    return loaded;
+    return loaded.then(() => openPlaySession.value);
   }
 
   /** Holds the session's new state at once and keeps it on the device. */
   function saveOpenPlay(session: OpenPlaySession): Promise<void> {
     openPlaySession.value = session;
-    loaded ??= Promise.resolve(session);
+    loaded ??= Promise.resolve();
     return writes.run(async () => {
       try {
         await (await database()).put('session', structuredClone(toRaw(session)), CURRENT);
@@ -67,7 +66,7 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
   /** "End session": the summary is kept and the session goes, in one transaction. */
   function endOpenPlay(summary: OpenPlaySummary): Promise<void> {
     openPlaySession.value = null;
-    loaded ??= Promise.resolve(null);
+    loaded ??= Promise.resolve();
     return writes.run(async () => {
       try {
         const tx = (await database()).transaction(['session', 'summaries'], 'readwrite');
