@@ -88,30 +88,6 @@ export function sitOutCounts(input: Pick<NextGameInput, 'present' | 'history' | 
   return tallies({ ...input, busy: [], seed: 0, gameNo: 0 }).sitOuts;
 }
 
-function choose<T>(items: T[], k: number, start = 0, picked: T[] = [], out: T[][] = []): T[][] {
-  if (picked.length === k) {
-    out.push([...picked]);
-    return out;
-  }
-  for (let i = start; i <= items.length - (k - picked.length); i += 1) {
-    picked.push(items[i] as T);
-    choose(items, k, i + 1, picked, out);
-    picked.pop();
-  }
-  return out;
-}
-
-type Cost = number[];
-
-function lessThan(a: Cost, b: Cost): boolean {
-  for (let i = 0; i < a.length; i += 1) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return x < y;
-  }
-  return false;
-}
-
 /** The next game for a free court, or null when fewer than four players are free. */
 export function chooseNextGame(input: NextGameInput): NextGame | null {
   const busy = new Set(input.busy);
@@ -131,34 +107,72 @@ export function chooseNextGame(input: NextGameInput): NextGame | null {
   const sure = byFairness.filter((name) => sitOuts(name) > level);
   const open = byFairness.filter((name) => sitOuts(name) === level);
 
-  const rating = (name: string) => input.ratings?.[name] ?? 0;
-  const partnered = (a: string, b: string) => t.partners.get(pairKey(a, b)) ?? 0;
-  const opposed = (a: string, b: string) => t.opponents.get(pairKey(a, b)) ?? 0;
-
-  let best: NextGame | null = null;
-  let bestCost: Cost | null = null;
-  for (const rest of choose(open, 4 - sure.length)) {
-    const four = [...sure, ...rest];
-    const waited = four.reduce((sum, name) => sum + (t.waited.get(name) ?? 0), 0);
-    const [a, b, c, d] = four as [string, string, string, string];
-    const pairings: [Team, Team][] = [
-      [[a, b], [c, d]],
-      [[a, c], [b, d]],
-      [[a, d], [b, c]],
-    ];
-    for (const [team1, team2] of pairings) {
-      const p1 = partnered(team1[0], team1[1]);
-      const p2 = partnered(team2[0], team2[1]);
-      const repeatedPairs = (p1 > 0 ? 1 : 0) + (p2 > 0 ? 1 : 0);
-      const balance = input.balanced ? Math.abs(rating(team1[0]) + rating(team1[1]) - rating(team2[0]) - rating(team2[1])) : 0;
-      let against = 0;
-      for (const x of team1) for (const y of team2) against += opposed(x, y);
-      const cost: Cost = [repeatedPairs, p1 + p2, -waited, balance, against];
-      if (bestCost === null || lessThan(cost, bestCost)) {
-        bestCost = cost;
-        best = { team1, team2 };
-      }
+  // Numbers by position from here on: the search looks at up to 1,820 foursomes.
+  const pool = [...sure, ...open];
+  const n = pool.length;
+  const partners = new Float64Array(n * n);
+  const opponents = new Float64Array(n * n);
+  for (let i = 0; i < n; i += 1) {
+    for (let j = i + 1; j < n; j += 1) {
+      const key = pairKey(pool[i] as string, pool[j] as string);
+      partners[i * n + j] = partners[j * n + i] = t.partners.get(key) ?? 0;
+      opponents[i * n + j] = opponents[j * n + i] = t.opponents.get(key) ?? 0;
     }
   }
-  return best;
+  const waited = pool.map((name) => t.waited.get(name) ?? 0);
+  const rating = pool.map((name) => (input.balanced ? (input.ratings?.[name] ?? 0) : 0));
+
+  const four = [0, 1, 2, 3];
+  const best = { cost: [Infinity, 0, 0, 0, 0], team1: [0, 0], team2: [0, 0] };
+  const cost = [0, 0, 0, 0, 0];
+
+  function consider(a: number, b: number, c: number, d: number, wait: number): void {
+    const p1 = partners[a * n + b] as number;
+    const p2 = partners[c * n + d] as number;
+    cost[0] = (p1 > 0 ? 1 : 0) + (p2 > 0 ? 1 : 0);
+    cost[1] = p1 + p2;
+    cost[2] = -wait;
+    cost[3] = Math.abs((rating[a] as number) + (rating[b] as number) - (rating[c] as number) - (rating[d] as number));
+    cost[4] =
+      (opponents[a * n + c] as number) + (opponents[a * n + d] as number) + (opponents[b * n + c] as number) + (opponents[b * n + d] as number);
+    for (let i = 0; i < 5; i += 1) {
+      const x = cost[i] as number;
+      const y = best.cost[i] as number;
+      if (x > y) return;
+      if (x < y) break;
+      if (i === 4) return; // equal throughout: the first one found stays
+    }
+    best.cost = [...cost];
+    best.team1 = [a, b];
+    best.team2 = [c, d];
+  }
+
+  function evaluate(): void {
+    const [a, b, c, d] = four as [number, number, number, number];
+    const wait = (waited[a] as number) + (waited[b] as number) + (waited[c] as number) + (waited[d] as number);
+    consider(a, b, c, d, wait);
+    consider(a, c, b, d, wait);
+    consider(a, d, b, c, wait);
+  }
+
+  // Every way of filling the places left after the sure ones from the open level.
+  const fixed = sure.length;
+  for (let i = 0; i < fixed; i += 1) four[i] = i;
+  function fill(slot: number, from: number): void {
+    if (slot === 4) {
+      evaluate();
+      return;
+    }
+    for (let i = from; i <= n - (4 - slot); i += 1) {
+      four[slot] = i;
+      fill(slot + 1, i + 1);
+    }
+  }
+  fill(fixed, fixed);
+
+  const name = (i: number) => pool[i] as string;
+  return {
+    team1: [name(best.team1[0] as number), name(best.team1[1] as number)],
+    team2: [name(best.team2[0] as number), name(best.team2[1] as number)],
+  };
 }

@@ -2,14 +2,17 @@
 // every step, in its own database, so a reload finds it exactly as it was.
 import { shallowRef, toRaw, type ShallowRef } from 'vue';
 import type { IDBPDatabase } from 'idb';
-import { isOpenPlaySession, isOpenPlaySummary } from '../openplay/checks';
 import type { OpenPlaySession, OpenPlaySummary } from '../openplay/session';
-import { openOpenPlay, openPlayDatabaseExists, type OpenPlaySchema } from './openPlayDatabase';
+import type { OpenPlaySchema } from './openPlayDatabase';
 import type { DeviceDatabases } from './databases';
 import { createSerialQueue } from './queue';
 import type { StoreState } from './state';
 
 const CURRENT = 'current';
+
+// Loaded on first use: the court never waits for open play's code.
+const databaseModule = () => import('./openPlayDatabase');
+const checksModule = () => import('../openplay/checks');
 
 export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabases, 'settings'>) {
   /** The evening in progress, or null. */
@@ -20,7 +23,7 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
   let loaded: Promise<void> | null = null;
 
   function database(): Promise<IDBPDatabase<OpenPlaySchema>> {
-    handle ??= openOpenPlay().catch((error: unknown) => {
+    handle ??= databaseModule().then((m) => m.openOpenPlay()).catch((error: unknown) => {
       handle = null;
       throw error;
     });
@@ -29,10 +32,10 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
 
   async function readSession(): Promise<OpenPlaySession | null> {
     try {
-      if (!(await openPlayDatabaseExists())) return null;
+      if (!(await (await databaseModule()).openPlayDatabaseExists())) return null;
       const value: unknown = await (await database()).get('session', CURRENT);
       if (value === undefined) return null;
-      if (isOpenPlaySession(value)) return value;
+      if ((await checksModule()).isOpenPlaySession(value)) return value;
       console.error('Ignoring invalid stored open-play session:', value);
       return null;
     } catch (error) {
@@ -80,9 +83,10 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
   /** The summaries of the evenings ended on a day ("YYYY/MM/DD"), earliest first. */
   async function openPlaySummaries(date: string): Promise<OpenPlaySummary[]> {
     try {
-      if (!(await openPlayDatabaseExists())) return [];
+      if (!(await (await databaseModule()).openPlayDatabaseExists())) return [];
       await writes.idle();
       const found: unknown[] = await (await database()).getAllFromIndex('summaries', 'date', date);
+      const { isOpenPlaySummary } = await checksModule();
       const good = found.filter((value): value is OpenPlaySummary => {
         if (isOpenPlaySummary(value)) return true;
         console.error('Ignoring invalid stored open-play summary:', value);

@@ -22,7 +22,7 @@ export class OpenPlayPage {
   }
 
   async tick(names: string[]): Promise<void> {
-    for (const name of names) await this.page.getByRole('list', { name: 'Players' }).getByText(name, { exact: true }).click();
+    for (const name of names) await this.page.getByRole('group', { name: 'Who is here' }).getByText(name, { exact: true }).click();
   }
 
   /** The four names of a court's game in court order: team 1, then team 2. */
