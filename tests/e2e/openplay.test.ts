@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { seedDevice } from './fixtures/device';
+import { groupOfAnn } from './fixtures/group';
 import { CourtPage } from './pages/court';
 import { OpenPlayPage } from './pages/openPlay';
 
@@ -76,4 +77,29 @@ test('six players on one court: three games through the court, a reload mid-game
   // The evening is over: open play starts afresh.
   await page.goto('/openplay');
   await expect(openPlay.start).toBeVisible();
+});
+
+test("from a group's standings: the members play, and a game saved to the group counts tonight", async ({ page }) => {
+  test.setTimeout(60_000);
+  const others = ['Bob', 'Cy', 'Di', 'Eve'];
+  await groupOfAnn(page, 'Dink Club', others);
+  await page.getByRole('link', { name: 'Open play' }).click();
+  await expect(page).toHaveURL(/\/openplay\?group=/);
+
+  const openPlay = new OpenPlayPage(page);
+  await openPlay.tick(['Ann', ...others]);
+  await openPlay.start.click();
+  await expect(page.getByText('Saved to Dink Club')).toBeVisible();
+  const four = await openPlay.courtPlayers();
+  expect(await openPlay.sitting()).toHaveLength(1);
+
+  await openPlay.playNext().click();
+  const court = new CourtPage(page);
+  await expect.poll(() => court.kitchenTexts()).toEqual(four);
+  await court.tap(court.addTeam1, 11);
+  await expect(court.saveButton).toHaveText(/Save\s+game to Dink Club/);
+  await court.saveButton.click();
+  await expect(page).toHaveURL(/\/openplay$/);
+  const figures = await openPlay.figures();
+  for (const name of four) expect(figures[name]?.[0], name).toBe('1');
 });
