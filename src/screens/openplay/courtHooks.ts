@@ -3,12 +3,12 @@
 import type { Router } from 'vue-router';
 import type { GameRecord } from '../../store/records';
 import type { CourtState } from '../court/courtState';
-import type { CourtLinkStore } from './courtLink';
+import type { CourtLinkStore, ShownOnCourt } from './courtLink';
 
 export function openPlayOnCourt(court: CourtState, store: CourtLinkStore, router: Pick<Router, 'push'>) {
   return {
     /** On mount, after the court has emptied its players: open play's game on court, if any. */
-    show(): Promise<string[] | null> {
+    show(): Promise<ShownOnCourt | null> {
       return import('./courtLink').then((link) => link.showOpenPlayOnCourt(court, store)).catch((error: unknown) => {
         console.error('Failed to show the open-play game:', error);
         return null;

@@ -7,7 +7,7 @@ import type { GameRecord } from '../../store/records';
 import { currentGame, playNext, startSession, type OpenPlaySession } from '../../openplay/session';
 import { createCourtState } from '../court/courtState';
 import { useSaveGame, type SaveGameStore } from '../court/useSaveGame';
-import { afterOpenPlaySave, showOpenPlayOnCourt } from './courtLink';
+import { afterOpenPlaySave, handOverToCourt, showOpenPlayOnCourt } from './courtLink';
 
 const SIX = ['Ann', 'Ben', 'Cat', 'Dan', 'Eve', 'Fay'];
 
@@ -33,7 +33,7 @@ describe('the court shows open play\'s game on court', () => {
     await store.saveOpenPlay(session);
     const court = createCourtState(courtGroup);
     const game = currentGame(session, 0)!;
-    expect(await showOpenPlayOnCourt(court, store)).toEqual([...game.team1, ...game.team2]);
+    expect(await showOpenPlayOnCourt(court, store)).toEqual({ players: [...game.team1, ...game.team2], fresh: false });
     expect(court.selectedPlayers.value).toEqual([...game.team1, ...game.team2]);
     expect(court.selectedGroup.value).toEqual(expected);
   });
@@ -47,6 +47,20 @@ describe('the court shows open play\'s game on court', () => {
     const court = createCourtState(null);
     expect(await showOpenPlayOnCourt(court, store)).toBeNull();
     expect(court.selectedPlayers.value).toEqual([]);
+  });
+
+  it('right after "Play next" puts its players over those there before, once', async () => {
+    const store = useGamesStore();
+    const session = onCourt(evening());
+    await store.saveOpenPlay(session);
+    const game = currentGame(session, 0)!;
+    const court = createCourtState(null);
+    court.selectedPlayers.value = ['Last', 'Game', 'Of', 'Call'];
+    handOverToCourt();
+    expect(await showOpenPlayOnCourt(court, store)).toEqual({ players: [...game.team1, ...game.team2], fresh: true });
+    expect(court.selectedPlayers.value).toEqual([...game.team1, ...game.team2]);
+    // A later visit finds the game on court again.
+    expect((await showOpenPlayOnCourt(createCourtState(null), store))?.fresh).toBe(false);
   });
 
   it('keeps players ticked by hand meanwhile', async () => {

@@ -28,20 +28,41 @@ export function gameOnCourt(session: OpenPlaySession | null): OnCourt | null {
   return { players: playersOf(game), group: session.group };
 }
 
+// Set by "Play next", taken once by the court: a game just put on court, as
+// against one found on court again (a reload, a visit from another screen).
+let handedOver = false;
+
+/** "Play next" has just put a game on court. */
+export function handOverToCourt(): void {
+  handedOver = true;
+}
+
+export interface ShownOnCourt {
+  /** Slots 0 and 1 are team 1, 2 and 3 team 2. */
+  players: string[];
+  /** True right after "Play next"; false when the game was found on court again. */
+  fresh: boolean;
+}
+
 /**
  * Fills the court's kitchens (and where the game is saved) from open play's
- * game on court. Returns the four names, or null when there is none; call mode
- * takes them from here.
+ * game on court. Null when there is none. Call mode opens its new-game sheet
+ * with these players when they are fresh.
  */
-export async function showOpenPlayOnCourt(court: Pick<CourtState, 'selectedPlayers' | 'selectedGroup'>, store: CourtLinkStore): Promise<string[] | null> {
+export async function showOpenPlayOnCourt(
+  court: Pick<CourtState, 'selectedPlayers' | 'selectedGroup'>,
+  store: CourtLinkStore,
+): Promise<ShownOnCourt | null> {
+  const fresh = handedOver;
+  handedOver = false;
   const onCourt = gameOnCourt(await store.loadOpenPlay());
-  // Players ticked meanwhile by hand win.
-  if (!onCourt || court.selectedPlayers.value.length > 0) return null;
+  // Found again, players ticked meanwhile by hand (or put back by the call) win.
+  if (!onCourt || (!fresh && court.selectedPlayers.value.length > 0)) return null;
   if ((onCourt.group?.id ?? null) !== groupId(court.selectedGroup.value)) {
     court.selectedGroup.value = onCourt.group ? { ...onCourt.group } : null;
   }
   court.selectedPlayers.value = [...onCourt.players];
-  return onCourt.players;
+  return { players: onCourt.players, fresh };
 }
 
 /** Ratings for balanced pairing, from where the evening's players come from. */

@@ -22,7 +22,7 @@ import {
 } from '../../openplay/session';
 import { dayText } from '../results/dayText';
 import type { GroupDocument, PlayerRecord } from '../../store/records';
-import { sessionRatings } from './courtLink';
+import { handOverToCourt, sessionRatings } from './courtLink';
 
 export interface OpenPlayStore {
   openPlaySession: OpenPlaySession | null;
@@ -143,6 +143,7 @@ export function useOpenPlay(store: OpenPlayStore, router: Pick<Router, 'push'>, 
     if (!started) return;
     if (game.status === 'ready') await store.resetRunningScores();
     await store.saveOpenPlay(started.session);
+    handOverToCourt();
     await router.push('/');
   }
 
