@@ -1,6 +1,6 @@
 // The open-play screen's state and steps. Every step is a pure change of the
 // session (src/openplay/) that the store then keeps on the device.
-import { computed, onMounted, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { Router } from 'vue-router';
 import { v4 as uuidv4 } from 'uuid';
 import {
@@ -169,12 +169,14 @@ export function useOpenPlay(store: OpenPlayStore, router: Pick<Router, 'push'>, 
     (session.value?.games ?? []).filter((g: OpenPlayGame) => g.status === 'ready').flatMap((g) => [...g.team1, ...g.team2]),
   );
 
-  onMounted(async () => {
+  /** The session from the device (once a run); the screen shows nothing before. */
+  async function load(): Promise<void> {
     await store.loadOpenPlay();
     loaded.value = true;
-  });
+  }
 
   return {
+    load,
     loaded,
     session,
     source,
