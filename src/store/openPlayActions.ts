@@ -9,6 +9,18 @@ import { createSerialQueue } from './queue';
 import type { StoreState } from './state';
 
 const CURRENT = 'current';
+// The name openPlayDatabase.ts opens; kept here too so the check needs none of its code.
+const DATABASE_NAME = 'OpenPlay';
+
+/** Whether this device has ever used open play; a device that has not gets no new database from a read. */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((entry) => entry.name === DATABASE_NAME);
+  } catch {
+    return true;
+  }
+}
 
 // Loaded on first use: the court never waits for open play's code.
 const databaseModule = () => import('./openPlayDatabase');
@@ -32,7 +44,7 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
 
   async function readSession(): Promise<OpenPlaySession | null> {
     try {
-      if (!(await (await databaseModule()).openPlayDatabaseExists())) return null;
+      if (!(await databaseExists())) return null;
       const value: unknown = await (await database()).get('session', CURRENT);
       if (value === undefined) return null;
       if ((await checksModule()).isOpenPlaySession(value)) return value;
@@ -83,7 +95,7 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
   /** The summaries of the evenings ended on a day ("YYYY/MM/DD"), earliest first. */
   async function openPlaySummaries(date: string): Promise<OpenPlaySummary[]> {
     try {
-      if (!(await (await databaseModule()).openPlayDatabaseExists())) return [];
+      if (!(await databaseExists())) return [];
       await writes.idle();
       const found: unknown[] = await (await database()).getAllFromIndex('summaries', 'date', date);
       const { isOpenPlaySummary } = await checksModule();

@@ -25,14 +25,3 @@ export function openOpenPlay(): Promise<IDBPDatabase<OpenPlaySchema>> {
     },
   });
 }
-
-/** Whether this device has ever used open play; a device that has not gets no new database from a read. */
-export async function openPlayDatabaseExists(): Promise<boolean> {
-  if (typeof indexedDB.databases !== 'function') return true;
-  try {
-    const list = await indexedDB.databases();
-    return list.some((entry) => entry.name === OPEN_PLAY_DATABASE);
-  } catch {
-    return true;
-  }
-}
