@@ -103,3 +103,27 @@ test("from a group's standings: the members play, and a game saved to the group 
   const figures = await openPlay.figures();
   for (const name of four) expect(figures[name]?.[0], name).toBe('1');
 });
+
+test('a game skipped and two players swapped by hand', async ({ page }) => {
+  const five = SIX.slice(0, 5);
+  await seedDevice(page, { players: five.map((name, i) => ({ id: `p${i}`, name })), myName: 'Ann' }, '/openplay');
+  const openPlay = new OpenPlayPage(page);
+  await openPlay.tick(five);
+  await openPlay.start.click();
+
+  const first = await openPlay.courtPlayers();
+  await page.getByRole('button', { name: 'Skip the game on court 1' }).click();
+  await expect.poll(() => openPlay.courtPlayers()).not.toEqual(first);
+
+  const before = await openPlay.courtPlayers();
+  const [sitter] = await openPlay.sitting();
+  await page.getByRole('button', { name: 'Swap' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Swap players' });
+  await dialog.getByLabel('Player').click();
+  await page.getByRole('option', { name: before[0], exact: true }).click();
+  await dialog.getByLabel('With').click();
+  await page.getByRole('option', { name: sitter, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Swap' }).click();
+  await expect.poll(() => openPlay.courtPlayers()).toEqual([sitter, ...before.slice(1)]);
+  expect(await openPlay.sitting()).toEqual([before[0]]);
+});
