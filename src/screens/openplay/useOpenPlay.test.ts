@@ -63,6 +63,20 @@ describe('the open-play screen', () => {
     expect(store.team2Settings[1].count).toBe(1);
   });
 
+  it('on two courts, a game of the other court starts from 0 to 0, also when it is on court already', async () => {
+    const { openPlay, store } = setUp();
+    store.players = [...store.players, { id: 'p6', name: 'Gus', displayName: '', wins: 0, losses: 0, partners: [] }, { id: 'p7', name: 'Hal', displayName: '', wins: 0, losses: 0, partners: [] }];
+    openPlay.ticked.value = [...NAMES, 'Gus', 'Hal'];
+    openPlay.courts.value = 2;
+    await openPlay.start();
+    await openPlay.playNextOn(0);
+    await openPlay.playNextOn(1);
+    await store.increaseScore1();
+    await openPlay.playNextOn(0);
+    expect(store.team1Settings[1].count).toBe(0);
+    expect(store.openPlaySession?.activeCourt).toBe(0);
+  });
+
   it('"End session" keeps the summary for the day and shows the games', async () => {
     const { openPlay, store, pushed } = setUp();
     openPlay.ticked.value = [...NAMES];

@@ -134,14 +134,18 @@ export function useOpenPlay(store: OpenPlayStore, router: Pick<Router, 'push'>, 
     if (next !== s) await store.saveOpenPlay(next);
   }
 
-  /** "Play next": the court's four go on the court (from 0 to 0) and the court is shown. */
+  /**
+   * "Play next": the court's four go on the court and the court is shown. A new
+   * game, or one of another court than the last scored here, starts from 0 to 0
+   * (the phone has one running score); back to the same game keeps it.
+   */
   async function playNextOn(court: number): Promise<void> {
     const s = session.value;
     const game = s ? currentGame(s, court) : null;
     if (!s || !game) return;
     const started = playNext(s, court);
     if (!started) return;
-    if (game.status === 'ready') await store.resetRunningScores();
+    if (game.status === 'ready' || s.activeCourt !== court) await store.resetRunningScores();
     await store.saveOpenPlay(started.session);
     handOverToCourt();
     await router.push('/');
