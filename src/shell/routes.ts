@@ -20,6 +20,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/profile/:groupId', component: withFullStyles(() => import('../screens/accounts/ProfileScreen.vue')) },
   { path: '/welcome', name: 'welcome', component: withFullStyles(() => import('../screens/accounts/WelcomeScreen.vue')) },
   { path: '/desktop', name: 'DesktopLandingPage', component: withFullStyles(() => import('../screens/accounts/DesktopLandingScreen.vue')) },
+  { path: '/openplay', name: 'OpenPlay', component: withFullStyles(() => import('../screens/openplay/OpenPlayScreen.vue')) },
   { path: '/leaderboard', component: withFullStyles(() => import('../screens/results/LeaderboardScreen.vue')) },
   // Unknown addresses show the court rather than a blank page.
   { path: '/:pathMatch(.*)*', redirect: '/' },

@@ -7,6 +7,7 @@ import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
+import { createOpenPlayActions } from './openPlayActions';
 import { firebDb } from '../cloud/connection';
 
 export const useGamesStore = defineStore('games', () => {
@@ -25,12 +26,14 @@ export const useGamesStore = defineStore('games', () => {
     clearMyName: device.clearMyName,
   });
   const groupSync = createGroupActions(state, { documents: () => firebDb });
+  const openPlay = createOpenPlayActions(state, dbs);
 
   return {
     ...state,
     ...device,
     ...bookkeeping,
     ...groupSync,
+    ...openPlay,
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

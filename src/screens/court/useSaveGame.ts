@@ -29,6 +29,8 @@ export interface SaveGameOptions {
   notify: Notifier;
   now?: () => Date;
   newId?: () => string;
+  /** Runs after a successful save; true when it has shown another screen than the games. */
+  afterSave?: (game: GameRecord) => Promise<boolean>;
 }
 
 export function useSaveGame(state: CourtState, store: SaveGameStore, options: SaveGameOptions) {
@@ -80,7 +82,7 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
       } else {
         void store.addGame(game);
       }
-      await showGames();
+      if (!(await options.afterSave?.(game))) await showGames();
     } finally {
       state.loading.value = false;
     }
