@@ -38,7 +38,7 @@ export interface Notice {
   message: string;
   color: 'red' | 'green';
   icon: string;
-  position: 'top';
+  position: 'top' | 'bottom';
   timeout?: number;
 }
 
