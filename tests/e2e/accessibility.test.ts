@@ -1,7 +1,8 @@
-// axe-core over every screen and dialog at the phone viewport. Visited:
-// court, match setup and its warning; games of the day, stats, leaderboard;
-// groups list and the create dialog; group standings with the admin menu,
-// rename, add-member and score-help dialogs; the invite page as admin, as
+// axe-core over every screen and dialog at the phone viewport. Visited: the
+// court with its save button and colour picker, match setup and its warning;
+// games of the day and its delete warning, stats, leaderboard and its help;
+// groups list and the create dialog; group standings with the admin menu and
+// the rename, add-member and score-help dialogs; the invite page as admin, as
 // invitee and not found; login and its reset dialog; sign-up; profile and its
 // name dialog; welcome; desktop landing.
 import { expect, test } from '@playwright/test';
@@ -59,16 +60,25 @@ test.describe('device screens', () => {
     await expectNoViolations(page, 'match setup warning');
   });
 
-  test('games of the day, stats and leaderboard', async ({ page }) => {
-    await new GamesPage(page).open();
-    await expect(page.getByRole('region', { name: 'Best of the day' })).toBeVisible();
+  test('games of the day and its warning, stats, leaderboard and its help', async ({ page }) => {
+    const games = new GamesPage(page);
+    await games.open();
+    await expect(games.best).toBeVisible();
     await expectNoViolations(page, 'games');
+    await games.card(0).getByRole('button', { name: 'Delete game' }).click();
+    await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
+    await expectNoViolations(page, 'delete game warning');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Warning' })).toBeHidden();
     await page.goto('/mystats');
     await expect(page.getByRole('region', { name: 'Win rate' })).toBeVisible();
     await expectNoViolations(page, 'stats');
     await page.goto('/leaderboard');
     await expect(page.getByText('Bo', { exact: true }).first()).toBeVisible();
     await expectNoViolations(page, 'leaderboard');
+    await page.getByRole('button', { name: 'How the score is counted' }).click();
+    await expect(page.getByRole('dialog', { name: 'Score Calculation' })).toBeVisible();
+    await expectNoViolations(page, 'leaderboard help');
   });
 });
 

@@ -117,3 +117,20 @@ test('the focus follows the court from top to bottom', async ({ page }) => {
     'Add a point to team 2',
   ]);
 });
+
+test('in the match setup a tap on a row ticks its player, and the delete button still only asks', async ({ page }) => {
+  await seedDevice(page, { players: PLAYERS, myName: 'Ann' });
+  const setup = new MatchSetupPage(page);
+  await setup.open();
+  const row = (name: string) => setup.dialog.getByRole('listitem').filter({ has: page.getByRole('checkbox', { name, exact: true }) });
+  await row('Bo').getByText('Bo', { exact: true }).click();
+  await expect(setup.checkbox('Bo')).toHaveAttribute('aria-checked', 'true');
+  await row('Bo').getByText(/Wins &/).click();
+  await expect(setup.checkbox('Bo')).toHaveAttribute('aria-checked', 'false');
+  // The checkbox itself ticks once, not twice.
+  await setup.checkbox('Cy').click();
+  await expect(setup.checkbox('Cy')).toHaveAttribute('aria-checked', 'true');
+  await setup.deleteButton('Di').click();
+  await expect(setup.warning).toBeVisible();
+  await expect(setup.checkbox('Di')).toHaveAttribute('aria-checked', 'false');
+});
