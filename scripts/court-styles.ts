@@ -13,7 +13,7 @@ const COURT_CLASSES = [
   'items-center', 'items-end', 'items-start', 'justify-center', 'justify-between', 'no-outline',
   'no-wrap', 'no-pointer-events', 'non-selectable', 'overflow-hidden', 'relative-position',
   'absolute-full', 'text-center', 'text-white', 'text-black', 'text-grey-5', 'bg-black', 'bg-grey-10',
-  'bg-negative', 'bg-positive', 'bg-dark', 'bg-green-7', 'text-weight-bold', 'ellipsis', 'scroll', 'hidden',
+  'bg-negative', 'bg-positive', 'bg-dark', 'bg-green-9', 'text-weight-bold', 'ellipsis', 'scroll', 'hidden',
   'fullscreen', 'q-dark', 'rounded-borders', 'q-anchor--skip', 'q-link', 'text-caption',
   // Classes Quasar puts on the page's body.
   'body--dark', 'body--light', 'desktop', 'mobile', 'touch', 'no-touch', 'within-iframe', 'native-mobile',

@@ -14,6 +14,7 @@ import { startAccountStep } from './shell/accountStartup';
 import { useGamesStore } from './store/games';
 import { loadFullStyles } from './shell/fullStyles';
 import { whenIdle } from './shell/idle';
+import { holdPortrait } from './shell/orientation';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -34,6 +35,7 @@ void dataStep.then((loaded) => {
   app.mount('#app');
   whenIdle(() => {
     void loadFullStyles();
+    void holdPortrait();
     if (loaded) loadGamesInBackground(store);
     startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() });
   });

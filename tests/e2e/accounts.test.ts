@@ -65,10 +65,10 @@ test.describe('sign-up', () => {
   });
 
   for (const [what, password, message] of [
-    ['a weak password', 'abc', /Password should be at least 6 characters/],
-    ['an address already in use', PASSWORD, /auth\/email-already-in-use/],
+    ['a weak password', 'abc', 'Please choose a password of at least 6 characters.'],
+    ['an address already in use', PASSWORD, 'An account with this e-mail address already exists. Please log in instead.'],
   ] as const) {
-    test(`${what} shows the backend's message in a red notification and stays`, async ({ page }) => {
+    test(`${what} shows a plain sentence in a red notification and stays`, async ({ page }) => {
       const email = freshEmail('taken');
       if (what === 'an address already in use') {
         await signUpInApp(page, { email, password: PASSWORD, name: 'First' });
@@ -89,7 +89,7 @@ test.describe('sign-up', () => {
 });
 
 test.describe('login', () => {
-  test('a wrong password stays silent and leaves the button ready', async ({ page }) => {
+  test('a wrong password shows a red notification, keeps the fields and leaves the button ready', async ({ page }) => {
     const email = freshEmail('wrong');
     await signUpInApp(page, { email, password: PASSWORD, name: 'Wrong' });
     const profile = new ProfilePage(page);
@@ -102,7 +102,11 @@ test.describe('login', () => {
     await login.logIn(email, 'not-the-password');
     await expect.poll(() => lines.some((line) => line.startsWith('Error logging in: '))).toBe(true);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('.q-notification')).toHaveCount(0);
+    const notice = page.locator('.q-notification').filter({ hasText: 'Wrong e-mail or password' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveClass(/bg-negative/);
+    await expect(login.email).toHaveValue(email);
+    await expect(login.password).toHaveValue('not-the-password');
     await expect(login.loginButton).toBeEnabled();
     await expect(login.loginButton.locator('.q-spinner')).toHaveCount(0);
   });

@@ -105,12 +105,17 @@ export type AddRefusal = 'empty' | 'exists';
 export const EMPTY_NAME = 'Please enter a name';
 export const NAME_EXISTS = 'Player already exists';
 
+/** A typed new name as it is kept: without blanks around it (null, from the clear control, is empty). */
+export function typedName(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.trim() : '';
+}
+
 /**
- * Why a typed name cannot be added, or null. Names are kept as typed (not
- * trimmed); a device name is unique without regard to letter case.
+ * Why a typed name cannot be added, or null. Blanks around the typed and the
+ * stored names do not count, nor does letter case: "maya " is Maya.
  */
 export function addRefusal(text: string, players: readonly Pick<PlayerRecord, 'name'>[]): AddRefusal | null {
-  if (text === '') return 'empty';
-  const wanted = text.toLowerCase();
-  return players.some((player) => typeof player.name === 'string' && player.name.toLowerCase() === wanted) ? 'exists' : null;
+  const wanted = typedName(text).toLowerCase();
+  if (wanted === '') return 'empty';
+  return players.some((player) => typeof player.name === 'string' && player.name.trim().toLowerCase() === wanted) ? 'exists' : null;
 }

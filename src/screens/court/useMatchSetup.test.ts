@@ -153,7 +153,9 @@ describe('choosing a group', () => {
 describe('adding a player', () => {
   it.each<[string, string, string[], string | null]>([
     ['an empty input', '', ['Please enter a name'], ''],
+    ['a name of blanks', '   ', ['Please enter a name'], '   '],
     ['a name differing only in letter case', 'ANN', ['Player already exists'], ''],
+    ['a known name with blanks around it', ' ann  ', ['Player already exists'], ''],
   ])('refuses %s', async (_case, typed, messages, input) => {
     const { state, setup, calls, notices } = setUp({ players: [player('Ann')], myName: 'Ann' });
     state.newPlayer.value = typed;
@@ -161,6 +163,22 @@ describe('adding a player', () => {
     expect(notices.map((n) => [n.message, n.color, n.position])).toEqual(messages.map((m) => [m, 'red', 'top']));
     expect(state.newPlayer.value).toBe(input);
     expect(calls).toEqual([]);
+  });
+
+  it('stores and names the owner by the typed name without its blanks', async () => {
+    const { state, setup, store, calls } = setUp();
+    state.newPlayer.value = ' Maya ';
+    await setup.addPlayer(' Maya ');
+    expect(calls).toEqual(['addPlayer Maya', 'saveMyName Maya']);
+    expect(store.myName).toBe('Maya');
+  });
+
+  it('a stored name with a blank still counts as taken, and stays as stored', async () => {
+    const { setup, store, calls, notices } = setUp({ players: [player('Maya ')], myName: 'Maya ' });
+    await setup.addPlayer('maya');
+    expect(notices.map((n) => n.message)).toEqual(['Player already exists']);
+    expect(calls).toEqual([]);
+    expect(store.players.map((p) => p.name)).toEqual(['Maya ']);
   });
 
   it('the first name on a fresh device becomes the owner, and the notice follows the stored write', async () => {

@@ -15,6 +15,7 @@ import {
   memberNameFor,
   pickList,
   sortInPlace,
+  typedName,
   type SetupEntry,
 } from './matchSetup';
 
@@ -37,7 +38,7 @@ export interface Notice {
   message: string;
   color: 'red' | 'green';
   icon: string;
-  position: 'top';
+  position: 'top' | 'bottom';
   timeout?: number;
 }
 
@@ -136,8 +137,7 @@ export function useMatchSetup(state: CourtState, store: MatchSetupStore, notify:
   }
 
   async function addPlayer(typed: string | null): Promise<void> {
-    // The input's clear control leaves null.
-    const text = typeof typed === 'string' ? typed : '';
+    const text = typedName(typed);
     const refusal = addRefusal(text, store.players);
     if (refusal === 'empty') {
       notify(refused(EMPTY_NAME));

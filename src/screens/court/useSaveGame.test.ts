@@ -25,7 +25,14 @@ afterEach(async () => {
   backend = null;
 });
 
-function setUp(scores: [number, number], players: string[], group: SelectedGroup = null, user: SignedInUser | null = null) {
+function setUp(
+  scores: [number, number],
+  players: string[],
+  group: SelectedGroup = null,
+  user: SignedInUser | null = null,
+  // By default the device never answers: the save must not wait for it.
+  stored: Promise<boolean> = new Promise<boolean>(() => undefined),
+) {
   backend ??= freshCloud();
   const recorded: GameRecord[] = [];
   const pushed: string[] = [];
@@ -37,8 +44,7 @@ function setUp(scores: [number, number], players: string[], group: SelectedGroup
     myName: 'Ann',
     addGame(game: GameRecord) {
       recorded.push(game);
-      // The save does not wait for the device.
-      return new Promise<boolean>(() => undefined);
+      return stored;
     },
   }) as SaveGameStore;
   const state = createCourtState(group);
@@ -72,6 +78,20 @@ describe('saving on the device', () => {
     expect(state.selectedPlayers.value).toEqual(FOUR);
   });
 
+  it.each([
+    { device: 'stores the game', stored: true, notices: ['Game saved'] },
+    { device: 'refuses the game', stored: false, notices: [] },
+  ])('"Game saved" only once the device $device', async ({ stored, notices: expected }) => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const { saveGame, notices, pushed } = setUp([11, 9], FOUR, null, null, new Promise<boolean>((resolve) => (answer = resolve)));
+    await saveGame();
+    expect(pushed).toEqual(['/games']);
+    expect(notices).toEqual([]);
+    answer(stored);
+    await vi.waitFor(() => expect(notices.map((n) => n.message)).toEqual(expected));
+    if (stored) expect(notices[0]).toMatchObject({ color: 'green', position: 'bottom' });
+  });
+
   it.each<[string, [number, number], string[], string]>([
     ['three players', [11, 9], ['Ann', 'Bo', 'Cy'], PLAYERS_REFUSED],
     ['three players and bad scores', [10, 9], ['Ann', 'Bo', 'Cy'], PLAYERS_REFUSED],
@@ -92,12 +112,14 @@ describe('saving to a group', () => {
     const owner = await signUp(cloud, 'ann@example.com');
     await createGroup(cloud, owner, 'g1', 'Club');
     const club: GroupDocument = { id: 'g1', name: 'Club' };
-    const { saveGame, state, pushed, recorded } = setUp([6, 8], FOUR, club, owner);
+    const { saveGame, state, pushed, recorded, notices } = setUp([6, 8], FOUR, club, owner);
     const first = saveGame();
     expect(state.loading.value).toBe(true);
+    expect(notices).toEqual([]);
     await saveGame();
     await first;
     expect(pushed).toEqual(['/games']);
+    expect(notices.map((n) => n.message)).toEqual(['Game saved']);
     expect(recorded).toEqual([]);
     expect(state.loading.value).toBe(false);
     const stored = await cloud.db.get(groupGameDoc('g1', 'game-1'));

@@ -2,7 +2,7 @@
 // the chosen group (waited for) or record it on the device (not waited for),
 // and show the games screen. The running scores are left as they are.
 import { v4 as uuidv4 } from 'uuid';
-import { matReportProblem } from '@quasar/extras/material-icons';
+import { matCheck, matReportProblem } from '@quasar/extras/material-icons';
 import type { Router } from 'vue-router';
 import { groupGameDoc, type Documents } from '../../cloud/port';
 import type { GameRecord, SignedInUser } from '../../store/records';
@@ -41,6 +41,11 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
     options.notify({ message, color: 'red', icon: matReportProblem, position: 'top', timeout: 1500 });
   }
 
+  // Shown on the games screen, at the bottom, clear of its back button.
+  function confirmSaved(): void {
+    options.notify({ message: 'Game saved', color: 'green', icon: matCheck, position: 'bottom', timeout: 1500 });
+  }
+
   async function showGames(): Promise<void> {
     try {
       await options.router.push('/games');
@@ -75,12 +80,15 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
         try {
           // The whole document, named by the game's id; an unusable group id is refused before any path is built.
           await options.documents.set(groupGameDoc(group.id, game.id), { ...game });
+          confirmSaved();
         } catch (error) {
           console.error('Error saving game to Firestore:', error);
           return;
         }
       } else {
-        void store.addGame(game);
+        void store.addGame(game).then((stored) => {
+          if (stored !== false) confirmSaved();
+        });
       }
       if (!(await options.afterSave?.(game))) await showGames();
     } finally {

@@ -6,7 +6,7 @@ import { Notify } from 'quasar';
 import { matCheck, matDone, matError, matReportProblem } from '@quasar/extras/material-icons';
 import { arrayUnion, groupDoc, type Callables, type Documents } from '../../cloud/port';
 import type { GroupDocument, PlayerRecord, SelectedGroup, SignedInUser } from '../../store/records';
-import { addRefusal, EMPTY_NAME, NAME_EXISTS } from '../court/matchSetup';
+import { addRefusal, EMPTY_NAME, NAME_EXISTS, typedName } from '../court/matchSetup';
 import { newMemberEntry, uniqueMembers } from './candidates';
 
 export interface GroupAdminStore {
@@ -94,7 +94,7 @@ export function useGroupAdmin({
   }
 
   async function addPlayer(text: string | null): Promise<void> {
-    const typed = text ?? '';
+    const typed = typedName(text);
     const refusal = addRefusal(typed, store.players);
     if (refusal === 'empty') {
       notify({ message: EMPTY_NAME, color: 'red', icon: matReportProblem, position: 'top' });

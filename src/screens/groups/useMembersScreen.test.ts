@@ -156,6 +156,31 @@ describe('group administration', () => {
   });
 
   it.each([
+    { typed: ' Maya ', added: ['Maya'], notice: 'Player added to local list' },
+    { typed: '   ', added: [], notice: 'Please enter a name' },
+    { typed: 'BOB ', added: [], notice: 'Player already exists' },
+  ])('a new player typed as $typed adds $added, told by $notice', async ({ typed, added, notice }) => {
+    const shown = group('g1', [member('Ann', { uid: 'u1', admin: true })]);
+    const store = adminStore(shown);
+    store.players = [{ id: 'b', name: 'Bob', displayName: 'Bob', wins: 0, losses: 0, partners: [] }];
+    const { result } = withSetup(() =>
+      useGroupAdmin({
+        groupId: 'g1',
+        group: computed(() => shown),
+        store,
+        db: { update: vi.fn() },
+        functions: { call: vi.fn() },
+        router: { push: vi.fn() },
+        notify: (options) => void notices.push(String((options as { message: string }).message)),
+      }),
+    );
+    const notices: string[] = [];
+    await result.addPlayer(typed);
+    expect(vi.mocked(store.addPlayer).mock.calls.map(([name]) => name)).toEqual(added);
+    expect(notices).toEqual([notice]);
+  });
+
+  it.each([
     { case: 'succeeds', call: async () => ({}), toast: 'Group name changed successfully', name: 'New' },
     { case: 'fails', call: async () => Promise.reject(new Error('no')), toast: 'Name Could not be changed', name: 'g1' },
   ])('a rename that $case', async ({ call, toast, name }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerRecord } from '../../store/records';
-import { barTargets, rankPlayers } from './leaderboard';
+import { barTargets, labelColor, rankPlayers } from './leaderboard';
 
 const player = (name: string, wins: number, losses: number): PlayerRecord => ({
   id: name,
@@ -58,5 +58,17 @@ describe('bar targets', () => {
     [4, [1, 0.5, 0, 0]],
   ])('%i players end at %j', (n, targets) => {
     expect(barTargets(n)).toEqual(targets);
+  });
+});
+
+describe('bar label colours', () => {
+  it.each([
+    ['blue-10', 'blue-10'],
+    ['blue-8', 'blue-8'],
+    ['blue-7', 'blue-8'],
+    ['blue-4', 'blue-8'],
+    ['not-a-blue', 'blue-10'],
+  ])('%s carries its labels on %s', (bar, label) => {
+    expect(labelColor(bar)).toBe(label);
   });
 });

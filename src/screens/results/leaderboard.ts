@@ -12,6 +12,16 @@ export const LEADERBOARD_SIZE = 4;
 
 export const BAR_COLORS = ['blue-10', 'blue-9', 'blue-8', 'blue-7', 'blue-6', 'blue-4'];
 
+// White names and places stay readable (4.5:1) on blue-8 and darker; lighter
+// bars carry their labels on blue-8.
+const DARKEST_LABEL_SHADE = 8;
+
+/** The background of a bar's name and place: the bar's blue, no lighter than blue-8. */
+export function labelColor(barColor: string): string {
+  const shade = Number(/^blue-(\d+)$/.exec(barColor)?.[1] ?? 10);
+  return `blue-${Math.max(shade, DARKEST_LABEL_SHADE)}`;
+}
+
 function ranked(player: PlayerRecord): RankedPlayer {
   const wins = count(player.wins);
   const losses = count(player.losses);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, share, winPercentage } from './winPercentage';
+import { count, share, shareName, winPercentage } from './winPercentage';
 
 describe('winPercentage', () => {
   it.each([
@@ -37,5 +37,16 @@ describe('figures and bars', () => {
     [2, 0, 0],
   ])('bar of %i in %i is %d', (part, total, value) => {
     expect(share(part, total)).toBe(value);
+  });
+});
+
+describe('names of rings and bars', () => {
+  it.each([
+    ['Win rate', 5, 8, 'Win rate 63%'],
+    ['Losses', 1, 8, 'Losses 13%'],
+    ['Wins', 0, 0, 'Wins 0%'],
+    ['Total', 4, 4, 'Total 100%'],
+  ])('%s, %i of %i: "%s"', (label, part, total, name) => {
+    expect(shareName(label, part, total)).toBe(name);
   });
 });

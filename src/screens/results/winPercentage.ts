@@ -21,3 +21,8 @@ export function share(part: number, total: number): number {
   if (!(total > 0) || !(part > 0)) return 0;
   return Math.min(1, part / total);
 }
+
+/** What a screen reader hears for a ring or bar: "Wins 63%". */
+export function shareName(label: string, part: number, total: number): string {
+  return `${label} ${winPercentage(part, total)}%`;
+}
