@@ -18,8 +18,8 @@ export interface SaveGameStore {
   team2Settings: TeamSettings;
   user: SignedInUser | null | '';
   myName: string;
-  /** Records a device game; resolves when its writes have ended. */
-  addGame(game: GameRecord): Promise<unknown>;
+  /** Records a device game; resolves when its writes have ended, false when they failed. */
+  addGame(game: GameRecord): Promise<boolean>;
 }
 
 export interface SaveGameOptions {
@@ -29,6 +29,8 @@ export interface SaveGameOptions {
   notify: Notifier;
   now?: () => Date;
   newId?: () => string;
+  /** Told when a device game could not be stored (it stays listed for this run). */
+  onDeviceSaveFailed?: (gameId: string) => void;
 }
 
 export function useSaveGame(state: CourtState, store: SaveGameStore, options: SaveGameOptions) {
@@ -78,7 +80,9 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
           return;
         }
       } else {
-        void store.addGame(game);
+        void store.addGame(game).then((stored) => {
+          if (!stored) options.onDeviceSaveFailed?.(game.id);
+        });
       }
       await showGames();
     } finally {
