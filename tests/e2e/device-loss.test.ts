@@ -1,6 +1,6 @@
 // The device refusing writes (a full disk) and the page left in the middle of
 // a burst of taps: nothing the user did is lost without a word.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { CourtPage } from './pages/court';
 import { GamesPage } from './pages/games';

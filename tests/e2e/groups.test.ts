@@ -1,6 +1,6 @@
 // Groups on the embedded backend: creating a group, its members and standings,
 // administration, and the member invite page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { deviceOwnerName, freshEmail, logInInApp, signUpInApp } from './fixtures/account';
 import { storeAddresses } from './fixtures/storeAddresses';

@@ -1,7 +1,7 @@
 // The games and stats screens in group mode, on the embedded backend: a day of
 // group games posted by two accounts, the places, deleting one's own game,
 // and a member's figures on the stats screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { freshEmail, logInInApp, signUpInApp } from './fixtures/account';
 import { PASSWORD, groupOfAnn, logOut, saveGroupGame } from './fixtures/group';
 import { GamesPage } from './pages/games';
