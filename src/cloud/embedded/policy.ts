@@ -1,6 +1,6 @@
 // The access rules of the cloud, as one policy that the embedded backend asks
 // before every read and write. firestore.rules and storage.rules carry the same
-// decisions for Firebase; policy.test.ts holds the case table for both.
+// decisions for Firebase; src/cloud/access/cases.ts is the case table for both.
 import type { DocumentData, Filter } from '../port';
 
 export interface Caller {
