@@ -40,3 +40,5 @@ export const updateMemberPhotoUrl = host('updateMemberPhotoUrl');
 export const getInvitePreview = host('getInvitePreview');
 export const acceptInvite = host('acceptInvite');
 export const joinGroup = host('joinGroup');
+export const addGroupMembers = host('addGroupMembers');
+export const removeGroupMember = host('removeGroupMember');

@@ -154,7 +154,9 @@ export type CallableName =
   | 'updateMemberPhotoUrl'
   | 'getInvitePreview'
   | 'acceptInvite'
-  | 'joinGroup';
+  | 'joinGroup'
+  | 'addGroupMembers'
+  | 'removeGroupMember';
 
 export interface Callables {
   /** Calls a function with the caller's sign-in; failures carry `functions/<code>`. */

@@ -3,6 +3,7 @@
 import type { Callable } from './admin';
 import { changeDisplayName, changeGroupName, updateMemberPhotoUrl } from './groups';
 import { acceptInvite, getInvitePreview, joinGroup } from './invites';
+import { addGroupMembers, removeGroupMember } from './membership';
 
 export { CallableError } from './admin';
 export type { AdminData, AdminTransaction, Callable, CallableCode, Caller, Data } from './admin';
@@ -15,6 +16,8 @@ export const callables = {
   getInvitePreview,
   acceptInvite,
   joinGroup,
+  addGroupMembers,
+  removeGroupMember,
 } satisfies Record<string, Callable>;
 
 export type CallableFunctionName = keyof typeof callables;
