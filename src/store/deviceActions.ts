@@ -328,8 +328,6 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     decreaseScore1,
     decreaseScore2,
     flushScoreWrites,
-    /** Resolves once every running score write has ended. */
-    whenScoresWritten: () => scores.idle(),
     scoreWritesFailed,
     saveMyName,
     clearMyName,
