@@ -12,6 +12,32 @@ const idbOnlyInStore = {
   group: ['idb', 'idb/*'],
   message: 'Only src/store/ (and the embedded backend) open device databases.',
 };
+// Arrows run one way: main.ts → shell → screens → store → cloud.
+const cloudLooksNoHigher = {
+  group: ['**/store', '**/store/**', '**/shell/**', '**/screens/**'],
+  message: 'src/cloud/ knows nothing of the store, the shell or the screens.',
+};
+const storeLooksNoHigher = {
+  group: ['**/shell/**', '**/screens/**'],
+  message: 'The store gets the backend through src/cloud/connection.ts, which the shell wires; it never imports the shell or screens.',
+};
+const screensUseTheConnection = {
+  group: ['**/shell/backend', '**/shell/routes', '**/shell/*Startup'],
+  message: 'Screens reach the cloud through src/cloud/connection.ts; the shell wires the app, screens never import its wiring.',
+};
+const testSupportInTestsOnly = {
+  group: ['**/testSupport/**'],
+  message: 'src/testSupport/ is for tests only.',
+};
+
+/** One layer's import rules: its code also keeps away from the test helpers, its tests may use them. */
+function layer(files, patterns) {
+  const rule = (more) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, ...more] }] });
+  return [
+    { files, ignores: ['**/*.test.ts'], rules: rule([testSupportInTestsOnly]) },
+    { files: files.map((glob) => `${glob.replace(/\*\*$/, '')}**/*.test.ts`), rules: rule([]) },
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'functions/lib/**', 'functions/node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
@@ -37,12 +63,9 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [firebaseOnlyInAdapter, idbOnlyInStore] }],
     },
   },
-  {
-    files: ['src/cloud/firebase/**', 'functions/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [idbOnlyInStore] }] },
-  },
-  {
-    files: ['src/store/**', 'src/cloud/embedded/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebaseOnlyInAdapter] }] },
-  },
+  ...layer(['src/screens/**'], [firebaseOnlyInAdapter, idbOnlyInStore, screensUseTheConnection]),
+  ...layer(['src/cloud/**'], [firebaseOnlyInAdapter, idbOnlyInStore, cloudLooksNoHigher]),
+  ...layer(['src/cloud/firebase/**', 'functions/**'], [idbOnlyInStore, cloudLooksNoHigher]),
+  ...layer(['src/cloud/embedded/**'], [firebaseOnlyInAdapter, cloudLooksNoHigher]),
+  ...layer(['src/store/**'], [firebaseOnlyInAdapter, storeLooksNoHigher]),
 );

@@ -31,8 +31,12 @@ export function createAdminData(services: AdminServices): AdminData {
           update: (ref, fields) => {
             tx.update(firestore.doc(ref.path), fields);
           },
+          delete: (ref) => {
+            tx.delete(firestore.doc(ref.path));
+          },
         }),
       ),
+    documentIds: async (collection, limit) => (await firestore.collection(collection.path).limit(limit).get()).docs.map((doc) => doc.id),
     setAccountDisplayName: async (uid, displayName) => {
       await auth.updateUser(uid, { displayName });
     },

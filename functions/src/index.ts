@@ -40,5 +40,6 @@ export const updateMemberPhotoUrl = host('updateMemberPhotoUrl');
 export const getInvitePreview = host('getInvitePreview');
 export const acceptInvite = host('acceptInvite');
 export const joinGroup = host('joinGroup');
+export const deleteGroup = host('deleteGroup');
 export const addGroupMembers = host('addGroupMembers');
 export const removeGroupMember = host('removeGroupMember');

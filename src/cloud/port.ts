@@ -155,6 +155,7 @@ export type CallableName =
   | 'getInvitePreview'
   | 'acceptInvite'
   | 'joinGroup'
+  | 'deleteGroup'
   | 'addGroupMembers'
   | 'removeGroupMember';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameNames, keepGroupLinks, newPlayer, teammateOf, withGame } from './bookkeeping';
 import type { GameRecord, PlayerRecord } from './records';
-import { makeGame, type FourNames } from './testRecords';
+import { makeGame, type FourNames } from '../testSupport/testRecords';
 
 const game = (names: FourNames, winner: 'Team 1' | 'Team 2') => makeGame('g1', names, winner);
 

@@ -7,7 +7,7 @@ import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
-import { firebDb } from '../shell/backend';
+import { firebDb } from '../cloud/connection';
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();

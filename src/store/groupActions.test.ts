@@ -6,8 +6,8 @@ import { useGamesStore } from './games';
 import { monthBounds } from './groupSync';
 import { readMonthStandings } from './monthCache';
 import type { GroupDocument, MemberEntry } from './records';
-import { asServer, createGroup, freshCloud, postGame, signIn, signUp } from './testCloud';
-import { makeGame, type FourNames } from './testRecords';
+import { asServer, createGroup, freshCloud, postGame, signIn, signUp } from '../testSupport/testCloud';
+import { makeGame, type FourNames } from '../testSupport/testRecords';
 
 let cloud: Backend;
 

@@ -2,7 +2,7 @@
 // in the cloud: the group list, the chosen group, and a month's standings.
 import { watch } from 'vue';
 import { groupGamesCollection, groupsCollection, query, where, type Documents, type Unsubscribe } from '../cloud/port';
-import { writeMonthStandings, type KeyValueStorage } from './monthCache';
+import { forgetMonthStandings, writeMonthStandings, type KeyValueStorage } from './monthCache';
 import type { StoreState } from './state';
 import type { GroupDocument, MemberEntry, MonthStandings } from './records';
 import {
@@ -143,6 +143,11 @@ export function createGroupActions(state: StoreState, options: GroupActionOption
     if (group) writeCache(group, month);
   }
 
+  /** Drops the cached month standings of a group that is gone. */
+  function forgetGroupStandings(groupId: string): void {
+    forgetMonthStandings(groupId, options.storage);
+  }
+
   /** Stops the month listener, if one runs. */
   function stopListening(): void {
     monthRun += 1;
@@ -232,6 +237,7 @@ export function createGroupActions(state: StoreState, options: GroupActionOption
     listenForGameUpdates,
     processGamesData,
     updateLocalCache,
+    forgetGroupStandings,
     stopListening,
     updateMembersWithCachedData,
     updateSelectedGroupMembers,

@@ -6,8 +6,8 @@ import type { Backend } from '../cloud/port';
 import { useGamesStore } from './games';
 import { readMonthStandings } from './monthCache';
 import type { GroupDocument } from './records';
-import { createGroup, freshCloud, postGame, signUp } from './testCloud';
-import { makeGame } from './testRecords';
+import { createGroup, freshCloud, postGame, signUp } from '../testSupport/testCloud';
+import { makeGame } from '../testSupport/testRecords';
 
 const zoneBefore = process.env.TZ;
 let cloud: Backend;

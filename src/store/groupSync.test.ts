@@ -11,7 +11,7 @@ import {
 } from './groupSync';
 import { newPlayer } from './bookkeeping';
 import type { GroupDocument, MemberEntry } from './records';
-import { makeGame } from './testRecords';
+import { makeGame } from '../testSupport/testRecords';
 
 describe('month bounds', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { monthCacheKey, readMonthStandings, writeMonthStandings } from './monthCache';
+import { forgetMonthStandings, monthCacheKey, readMonthStandings, writeMonthStandings } from './monthCache';
 
 const good = { members: [{ name: 'Ann', wins: 2, losses: 0 }], groupId: 'g1', year: 2024, month: 6 };
 
@@ -26,5 +26,14 @@ describe('the month standings cache', () => {
     localStorage.setItem('winsAndLosses-g1-2024-6', text);
     expect(readMonthStandings('g1', 2024, 6)).toBeNull();
     expect(log).toHaveBeenCalledWith('Ignoring invalid cached standings:', 'winsAndLosses-g1-2024-6');
+  });
+});
+
+describe("forgetting a group's standings", () => {
+  it('removes every month of that group only', () => {
+    const keys = ['winsAndLosses-g1-2024-6', 'winsAndLosses-g1-2025-12', 'winsAndLosses-g1-5-2024-6', 'winsAndLosses-g10-2024-6', 'winsAndLosses-xg1-2024-6', 'selectedGroup'];
+    for (const key of keys) localStorage.setItem(key, '{}');
+    forgetMonthStandings('g1');
+    expect(keys.filter((key) => localStorage.getItem(key) !== null)).toEqual(['winsAndLosses-g1-5-2024-6', 'winsAndLosses-g10-2024-6', 'winsAndLosses-xg1-2024-6', 'selectedGroup']);
   });
 });

@@ -34,7 +34,14 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-function defaultStorage(): KeyValueStorage {
+/** A key-value storage whose keys can be listed and removed (the device's localStorage). */
+export interface ListedStorage extends KeyValueStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  removeItem(key: string): void;
+}
+
+function defaultStorage(): ListedStorage {
   return globalThis.localStorage;
 }
 
@@ -73,5 +80,28 @@ export function writeMonthStandings(standings: MonthStandings, storage: KeyValue
     storage.setItem(key, JSON.stringify(standings));
   } catch (error) {
     console.error('Error writing cached standings:', error);
+  }
+}
+
+function isListed(storage: KeyValueStorage): storage is ListedStorage {
+  const listed = storage as Partial<ListedStorage>;
+  return typeof listed.key === 'function' && typeof listed.removeItem === 'function' && typeof listed.length === 'number';
+}
+
+/** Removes every cached month of the group (a deleted group's standings). */
+export function forgetMonthStandings(groupId: string, storage: KeyValueStorage = defaultStorage()): void {
+  if (!isListed(storage)) return;
+  // The rest must be exactly year-month, so "g1" never takes the entries of a group "g1-5".
+  const prefix = monthCacheKey(groupId, 0, 0).slice(0, -'0-0'.length);
+  const own = (key: string) => key.startsWith(prefix) && /^\d+-\d+$/.test(key.slice(prefix.length));
+  try {
+    const keys: string[] = [];
+    for (let index = 0; index < storage.length; index++) {
+      const key = storage.key(index);
+      if (key !== null && own(key)) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+  } catch (error) {
+    console.error('Error removing cached standings:', error);
   }
 }

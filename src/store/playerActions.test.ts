@@ -8,7 +8,7 @@ import { createDeviceActions } from './deviceActions';
 import { createPlayerActions } from './playerActions';
 import { useGamesStore } from './games';
 import type { PartnerEntry, PlayerRecord } from './records';
-import { makeGame } from './testRecords';
+import { makeGame } from '../testSupport/testRecords';
 
 // The store's bookkeeping over a device, with ids p1, p2, ... A second call
 // over the same device is what the app sees after a restart.

@@ -158,12 +158,16 @@ test('the admin renames the group at once and deletes it after asking', async ({
   await expect.poll(() => asked).toBe('Are you sure you want to delete this group?');
   expect(page.url()).toContain(`/members/${groupId}`);
 
+  const cachedMonths = () => page.evaluate((id) => Object.keys(localStorage).filter((key) => key.startsWith(`winsAndLosses-${id}-`)).length, groupId);
+  expect(await cachedMonths()).toBeGreaterThan(0);
   page.once('dialog', (dialog) => void dialog.accept());
   await members.settings.click();
   await page.locator('.q-menu .q-item').filter({ hasText: 'Delete Group' }).click();
   await expect(page).toHaveURL(/\/groups$/);
   await expect(members.toast('Group deleted successfully')).toBeVisible();
   await expect(new GroupsPage(page).row('New Name')).toHaveCount(0);
+  // The device keeps no standings of a group that is gone.
+  expect(await cachedMonths()).toBe(0);
 });
 
 test('an invite link made by the admin lets a new person take the member place', async ({ page }) => {

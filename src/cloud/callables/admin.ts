@@ -1,7 +1,7 @@
 // What the callable functions need from the server side: a transaction over
 // documents with the server's rights, the account's display name and the check
 // of a picture address. The embedded backend and functions/ each provide one.
-import type { DocRef } from '../paths';
+import type { CollectionRef, DocRef } from '../paths';
 
 export type Data = Record<string, unknown>;
 
@@ -11,11 +11,14 @@ export interface AdminTransaction {
   set(ref: DocRef, data: Data): void;
   /** Replaces the named top-level fields with plain values. */
   update(ref: DocRef, fields: Data): void;
+  delete(ref: DocRef): void;
 }
 
 export interface AdminData {
   /** Runs the reads and writes atomically; may run `update` again on contention. */
   runTransaction<T>(update: (transaction: AdminTransaction) => Promise<T>): Promise<T>;
+  /** The ids of up to `limit` documents of the collection. */
+  documentIds(collection: CollectionRef, limit: number): Promise<string[]>;
   setAccountDisplayName(uid: string, displayName: string): Promise<void>;
   /** Whether the address is this backend's download address of profileImages/{uid} now. */
   isProfileImageAddress(uid: string, address: string): Promise<boolean>;

@@ -3,6 +3,7 @@
 import type { Callable } from './admin';
 import { changeDisplayName, changeGroupName, updateMemberPhotoUrl } from './groups';
 import { acceptInvite, getInvitePreview, joinGroup } from './invites';
+import { deleteGroup } from './deleteGroup';
 import { addGroupMembers, removeGroupMember } from './membership';
 
 export { CallableError } from './admin';
@@ -16,6 +17,7 @@ export const callables = {
   getInvitePreview,
   acceptInvite,
   joinGroup,
+  deleteGroup,
   addGroupMembers,
   removeGroupMember,
 } satisfies Record<string, Callable>;

@@ -1,5 +1,6 @@
 import { describeBackendContract } from './portContract';
 import { createEmbeddedBackend } from '../embedded';
+import { openCloudDatabase } from '../embedded/database';
 
 let run = 0;
 
@@ -8,8 +9,14 @@ describeBackendContract('embedded', () => {
   const name = `contract-${++run}`;
   return {
     open: () => createEmbeddedBackend({ name, passwordIterations: 1000 }),
-    keepsSignInAcrossRestart: true,
-    callables: true,
-    files: true,
+    lacks: {},
+    holds: async (path) => {
+      const db = await openCloudDatabase(name);
+      try {
+        return (await db.get('documents', path)) !== undefined;
+      } finally {
+        db.close();
+      }
+    },
   };
 });

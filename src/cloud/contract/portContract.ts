@@ -20,39 +20,11 @@ import {
   type QuerySnapshot,
 } from '../port';
 import { eventually, newGame, newGroup, newId, PNG_BYTES, uniqueEmail, utcDay } from './fixtures';
+import { needs, type ContractSubject } from './subject';
+import { PASSWORD, refusal, signUp } from './helpers';
+import { describeCallables } from './callablesContract';
 
-export interface ContractSubject {
-  /** Opens a backend on this test's data; a second one is another tab of the same origin. */
-  open(): Backend;
-  /** A closed and reopened backend still has the sign-in (a restart of the app). */
-  keepsSignInAcrossRestart: boolean;
-  /** The callable functions are served. */
-  callables: boolean;
-  /** File uploads are served. */
-  files: boolean;
-}
-
-const PASSWORD = 'court-side-7';
-
-interface Person {
-  email: string;
-  uid: string;
-}
-
-async function signUp(backend: Backend, who: string): Promise<Person> {
-  const email = uniqueEmail(who);
-  const user = await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
-  return { email, uid: user.uid };
-}
-
-async function refusal(work: Promise<unknown>): Promise<CloudError> {
-  const error = await work.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
-  expect(error, 'expected a refusal').toBeInstanceOf(CloudError);
-  return error as CloudError;
-}
+export type { ContractSubject } from './subject';
 
 export function describeBackendContract(label: string, makeSubject: () => ContractSubject): void {
   describe(`backend contract: ${label}`, () => {
@@ -136,11 +108,16 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         const backend = open();
         const ana = await signUp(backend, 'ana');
         await expect(backend.auth.sendPasswordResetEmail(ana.email)).resolves.toBeUndefined();
+      });
+
+      it('refuses a password reset request for a malformed address', async (context) => {
+        needs(context, subject, 'resetAddressCheck');
+        const backend = open();
         expect((await refusal(backend.auth.sendPasswordResetEmail('nope'))).code).toBe('auth/invalid-email');
       });
 
       it('keeps the sign-in across a restart', async (context) => {
-        if (!subject.keepsSignInAcrossRestart) context.skip();
+        needs(context, subject, 'restart', 'plainWrites', 'plainReads');
         const first = open();
         await first.auth.setPersistence('local');
         const ana = await signUp(first, 'ana');
@@ -158,7 +135,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
     });
 
     describe('documents', () => {
-      it('sets, reads, updates with list union and removal, and deletes a group', async () => {
+      it('sets, reads, updates with list union and removal, and deletes a group', async (context) => {
+        needs(context, subject, 'plainWrites', 'plainReads', 'fieldTransforms', 'rules');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         const groupId = newId();
@@ -178,7 +156,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         await expect(backend.db.get(ref)).rejects.toMatchObject({ code: 'permission-denied' });
       });
 
-      it('refuses an update of a missing document and values the cloud cannot hold', async () => {
+      it('refuses an update of a missing document and values the cloud cannot hold', async (context) => {
+        needs(context, subject, 'plainWrites', 'rules');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         const groupId = newId();
@@ -187,7 +166,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         expect((await refusal(backend.db.set(groupDoc(groupId), bad))).code).toBe('invalid-argument');
       });
 
-      it('answers queries with ==, >=, <= and array-contains', async () => {
+      it('answers queries with ==, >=, <= and array-contains', async (context) => {
+        needs(context, subject, 'plainWrites', 'plainReads');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         const groupId = newId();
@@ -214,7 +194,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         expect(mine.size).toBe(1);
       });
 
-      it('refuses other people: reads and queries of a group one is not in', async () => {
+      it('refuses other people: reads and queries of a group one is not in', async (context) => {
+        needs(context, subject, 'plainWrites', 'plainReads', 'rules');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         const groupId = newId();
@@ -227,7 +208,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         expect((await refusal(backend.db.set(groupGameDoc(groupId, 'g1'), newGame('g1', ana.uid)))).code).toBe('permission-denied');
       });
 
-      it('delivers a listener the current result at once and after every change', async () => {
+      it('delivers a listener the current result at once and after every change', async (context) => {
+        needs(context, subject, 'plainWrites', 'plainReads');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         const groupId = newId();
@@ -250,7 +232,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         stop();
       });
 
-      it('reports a refused listener through its error report', async () => {
+      it('reports a refused listener through its error report', async (context) => {
+        needs(context, subject, 'plainReads', 'rules');
         const backend = open();
         await signUp(backend, 'ana');
         const errors: Error[] = [];
@@ -264,7 +247,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         stop();
       });
 
-      it('tells a listener in another tab of a document written in this one', async () => {
+      it('tells a listener in another tab of a document written in this one', async (context) => {
+        needs(context, subject, 'plainWrites', 'plainReads');
         const first = open();
         const ana = await signUp(first, 'ana');
         const groupId = newId();
@@ -281,7 +265,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         stop();
       });
 
-      it('commits a transaction whole, and lands both of two at once', async () => {
+      it('commits a transaction whole, and lands both of two at once', async (context) => {
+        needs(context, subject, 'plainWrites', 'plainReads', 'contention', 'rules');
         const first = open();
         const ana = await signUp(first, 'ana');
         const groupId = newId();
@@ -320,7 +305,7 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
 
     describe('files', () => {
       it('uploads the own profile picture and gives an address that shows it', async (context) => {
-        if (!subject.files) context.skip();
+        needs(context, subject, 'files');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         await backend.files.upload(profileImageFile(ana.uid), PNG_BYTES, { contentType: 'image/png' });
@@ -330,11 +315,11 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         await backend.files.upload(profileImageFile(ana.uid), PNG_BYTES, { contentType: 'image/png' });
       });
 
-      it.each([
+      it.for([
         ['another account', 'other', 'image/png'],
         ['a file that is not a picture', 'own', 'text/plain'],
-      ])('refuses an upload to %s', async (_case, whose, contentType) => {
-        if (!subject.files) return;
+      ])('refuses an upload to %s', async ([, whose, contentType], context) => {
+        needs(context, subject, 'files', 'rules');
         const backend = open();
         const ana = await signUp(backend, 'ana');
         const target = profileImageFile(whose === 'own' ? ana.uid : 'someoneElse123');
@@ -343,21 +328,6 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
       });
     });
 
-    describe('callables', () => {
-      it('answers a call with the caller sign-in, or a coded refusal', async (context) => {
-        if (!subject.callables) context.skip();
-        const backend = open();
-        const ana = await signUp(backend, 'ana');
-        const groupId = newId();
-        await backend.db.set(groupDoc(groupId), newGroup(groupId, ana.uid));
-        await backend.functions.call('changeGroupName', { groupId, newGroupName: 'Kitchen Line' });
-        expect((await backend.db.get(groupDoc(groupId))).data?.name).toBe('Kitchen Line');
-
-        await backend.auth.signOut();
-        await signUp(backend, 'ben');
-        const error = await refusal(backend.functions.call('changeGroupName', { groupId, newGroupName: 'Taken over' }));
-        expect(error.code).toBe('functions/permission-denied');
-      });
-    });
+    describeCallables(() => subject, open);
   });
 }

@@ -178,9 +178,18 @@ export class EmbeddedDocuments implements Documents {
         update: (ref, fields) => {
           writes.push({ kind: 'update', ref: checkedDoc(ref), fields });
         },
+        delete: (ref) => {
+          writes.push({ kind: 'delete', ref: checkedDoc(ref) });
+        },
       };
       return update(tx);
     });
+  }
+
+  /** With the server's rights: the ids of up to `limit` documents of a collection. */
+  async adminDocumentIds(collection: CollectionRef, limit: number): Promise<string[]> {
+    const snapshot = await this.readQuery(checkedQuery(collection), false);
+    return snapshot.docs.slice(0, limit).map((doc) => doc.id);
   }
 
   /** Another tab (or the account) changed: listeners touched by these paths read again. */

@@ -11,6 +11,7 @@ import type { EmbeddedFiles } from './files';
 export function embeddedAdminData(documents: EmbeddedDocuments, accounts: EmbeddedAccounts, files: EmbeddedFiles): AdminData {
   return {
     runTransaction: (update) => documents.runAdminTransaction(update),
+    documentIds: (collection, limit) => documents.adminDocumentIds(collection, limit),
     setAccountDisplayName: (uid, displayName) => accounts.setDisplayName(uid, displayName),
     isProfileImageAddress: async (uid, address) => (await files.addressOf(profileImageFile(uid))) === address,
   };

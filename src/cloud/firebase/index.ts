@@ -102,7 +102,7 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
 
 function toUser(user: User | null): CloudUser | null {
   if (!user) return null;
-  return { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL, emailVerified: user.emailVerified };
+  return { uid: user.uid, email: user.email, displayName: user.displayName || null, photoURL: user.photoURL || null, emailVerified: user.emailVerified };
 }
 
 function docOf(firestore: Firestore, ref: DocRef): DocumentReference {
@@ -173,8 +173,9 @@ export function createFirebaseBackend(config: FirebaseOptions, options: Firebase
     updateProfile: (change) =>
       guarded(() => {
         const profile: { displayName?: string | null; photoURL?: string | null } = {};
-        if ('displayName' in change) profile.displayName = change.displayName || null;
-        if ('photoURL' in change) profile.photoURL = change.photoURL || null;
+        // An empty text clears the field: the service takes '' where null is refused by the emulator.
+        if ('displayName' in change) profile.displayName = change.displayName || '';
+        if ('photoURL' in change) profile.photoURL = change.photoURL || '';
         return updateProfile(current(), profile);
       }),
     reload: () =>

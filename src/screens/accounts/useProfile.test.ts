@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { createEmbeddedBackend } from '../../cloud/embedded';
 import { groupDoc, profileImageFile, type Backend, type Callables } from '../../cloud/port';
 import type { GroupDocument, MemberEntry, SelectedGroup, SignedInUser } from '../../store/records';
-import { createGroup } from '../../store/testCloud';
+import { createGroup } from '../../testSupport/testCloud';
 import { NotAPictureError } from './pictureSize';
 import { routeGroupId, useProfile, type Notice, type ProfileStore } from './useProfile';
 

@@ -7,7 +7,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Notify, QLayout, QPageContainer, Quasar } from 'quasar';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { groupGamesCollection, type Backend } from '../../cloud/port';
-import { createGroup, freshCloud, signUp } from '../../store/testCloud';
+import { createGroup, freshCloud, signUp } from '../../testSupport/testCloud';
 import { useGamesStore } from '../../store/games';
 import type { SignedInUser } from '../../store/records';
 import CourtScreen from './CourtScreen.vue';

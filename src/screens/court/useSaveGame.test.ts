@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Backend } from '../../cloud/port';
 import { groupGameDoc } from '../../cloud/port';
-import { createGroup, freshCloud, signUp } from '../../store/testCloud';
+import { createGroup, freshCloud, signUp } from '../../testSupport/testCloud';
 import type { GameRecord, GroupDocument, SelectedGroup, SignedInUser } from '../../store/records';
 import type { TeamSettings } from '../../store/state';
 import { createCourtState } from './courtState';

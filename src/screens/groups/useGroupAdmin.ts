@@ -4,7 +4,7 @@ import { computed, ref, type ComputedRef } from 'vue';
 import type { Router } from 'vue-router';
 import { Notify } from 'quasar';
 import { matCheck, matDone, matError, matReportProblem } from '@quasar/extras/material-icons';
-import { groupDoc, type Callables, type Documents } from '../../cloud/port';
+import type { Callables } from '../../cloud/port';
 import type { GroupDocument, PlayerRecord, SelectedGroup, SignedInUser } from '../../store/records';
 import { addRefusal, EMPTY_NAME, NAME_EXISTS } from '../court/matchSetup';
 import { newMemberEntry, uniqueMembers } from './candidates';
@@ -19,13 +19,13 @@ export interface GroupAdminStore {
   saveMyName(name: string): Promise<void>;
   saveSelectedGroup(groupId: string, name: string): Promise<void>;
   addPlayer(name: string): Promise<boolean>;
+  forgetGroupStandings(groupId: string): void;
 }
 
 export interface GroupAdminOptions {
   groupId: string;
   group: ComputedRef<GroupDocument | null>;
   store: GroupAdminStore;
-  db: Pick<Documents, 'update' | 'delete'>;
   functions: Callables;
   router: Pick<Router, 'push'>;
   confirm?: (question: string) => boolean;
@@ -52,7 +52,6 @@ export function useGroupAdmin({
   groupId,
   group,
   store,
-  db,
   functions,
   router,
   confirm = (question) => window.confirm(question),
@@ -134,11 +133,13 @@ export function useGroupAdmin({
     if (!isAdmin.value) return;
     if (!confirm('Are you sure you want to delete this group?')) return;
     try {
-      await db.delete(groupDoc(groupId));
+      // The server deletes the group's games with it; a client could delete only the group.
+      await functions.call('deleteGroup', { groupId });
     } catch (error) {
       console.error('Error deleting group: ', error);
       return;
     }
+    store.forgetGroupStandings(groupId);
     await router.push('/groups');
     notify({ message: 'Group deleted successfully', color: 'green', icon: matDone });
   }

@@ -125,20 +125,20 @@ function adminStore(shown: GroupDocument): GroupAdminStore {
     saveMyName: vi.fn(async () => undefined),
     saveSelectedGroup: vi.fn(async () => undefined),
     addPlayer: vi.fn(async () => true),
+    forgetGroupStandings: vi.fn(),
   }) as GroupAdminStore;
 }
 
 describe('group administration', () => {
   it('adds each ticked candidate in its own call to the server, in the order ticked, going on after a failure', async () => {
     const shown = group('g1', [member('Ann', { uid: 'u1', admin: true })]);
-    const update = vi.fn();
     const call = vi.fn(async (_name: string, args: Record<string, unknown>) => {
       const entry = (args.members as { name: string }[])[0]!;
       if (entry.name === 'Cy') throw new Error('offline');
       return {};
     });
     const { result } = withSetup(() =>
-      useGroupAdmin({ groupId: 'g1', group: computed(() => shown), store: adminStore(shown), db: { update, delete: vi.fn() }, functions: { call }, router: { push: vi.fn() } }),
+      useGroupAdmin({ groupId: 'g1', group: computed(() => shown), store: adminStore(shown), functions: { call }, router: { push: vi.fn() } }),
     );
     result.selectedPlayer.value = ['d', 'b', 'c'];
     result.showAddMemberDialog.value = true;
@@ -148,8 +148,6 @@ describe('group administration', () => {
       ['addGroupMembers', { groupId: 'g1', members: [{ id: 'b', name: 'Bob' }] }],
       ['addGroupMembers', { groupId: 'g1', members: [{ id: 'c', name: 'Cy' }] }],
     ]);
-    // The members list is never written by the client.
-    expect(update).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('Error updating group in Firestore: ', expect.any(Error));
     expect([result.selectedPlayer.value, result.showAddMemberDialog.value, result.addMemberLoadingBtn.value]).toEqual([[], false, false]);
   });
@@ -166,7 +164,6 @@ describe('group administration', () => {
         groupId: 'g1',
         group: computed(() => shown),
         store,
-        db: { update: vi.fn(), delete: vi.fn() },
         functions: { call: vi.fn(call) },
         router: { push: vi.fn() },
         notify: (options) => void notices.push(String((options as { message: string }).message)),
@@ -187,23 +184,26 @@ describe('group administration', () => {
     { case: 'confirmed but refused', answer: true, fails: true, deleted: false, toast: [] as string[] },
   ])('deleting, $case', async ({ answer, fails, deleted, toast }) => {
     const shown = group('g1', [member('Ann', { uid: 'u1', admin: true })]);
-    const remove = vi.fn(async () => (fails ? Promise.reject(new Error('denied')) : undefined));
+    const call = vi.fn(async () => (fails ? Promise.reject(new Error('denied')) : { groupId: 'g1', deletedGames: 2 }));
     const push = vi.fn(async () => undefined);
     const notices: string[] = [];
+    const store = adminStore(shown);
     const { result } = withSetup(() =>
       useGroupAdmin({
         groupId: 'g1',
         group: computed(() => shown),
-        store: adminStore(shown),
-        db: { update: vi.fn(), delete: remove },
-        functions: { call: vi.fn() },
+        store,
+        functions: { call },
         router: { push },
         confirm: () => answer,
         notify: (options) => void notices.push(String((options as { message: string }).message)),
       }),
     );
     await result.deleteGroup();
+    // The server deletes the group with its games; the toast comes only after it answered.
+    expect(call.mock.calls).toEqual(answer ? [['deleteGroup', { groupId: 'g1' }]] : []);
     expect(push.mock.calls.length > 0).toBe(deleted);
+    expect(vi.mocked(store.forgetGroupStandings).mock.calls).toEqual(deleted ? [['g1']] : []);
     expect(notices).toEqual(toast);
     if (fails) expect(console.error).toHaveBeenCalledWith('Error deleting group: ', expect.any(Error));
   });

@@ -1,5 +1,5 @@
-// Small record factories for the store's tests.
-import type { GameRecord, TeamLabel } from './records';
+// Small record factories for the tests.
+import type { GameRecord, TeamLabel } from '../store/records';
 
 export type FourNames = [string, string, string, string];
 

@@ -1,12 +1,13 @@
-// A fresh embedded backend for the store's tests, put in place of the app's
+// A fresh embedded backend for the tests, put in place of the app's
 // backend, with small helpers to make accounts, groups and group games.
 import { createEmbeddedBackend } from '../cloud/embedded';
 import { asServer } from '../cloud/contract/fixtures';
-
-export { asServer };
 import { groupDoc, groupGameDoc, type Backend } from '../cloud/port';
 import { useBackend } from '../shell/backend';
-import type { GameRecord, MemberEntry, SignedInUser } from './records';
+import type { GameRecord, MemberEntry, SignedInUser } from '../store/records';
+
+// useBackend puts a given backend in place of the app's; asServer writes with the server's rights.
+export { asServer, useBackend };
 
 let made = 0;
 
