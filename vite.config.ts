@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { courtStyles } from './scripts/court-styles.ts';
+import { contentPolicyTag } from './scripts/content-policy.ts';
 
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: false }),
     courtStyles(),
+    contentPolicyTag(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it takes
       // effect on the next start, never in the middle of a game.

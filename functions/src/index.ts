@@ -41,3 +41,5 @@ export const getInvitePreview = host('getInvitePreview');
 export const acceptInvite = host('acceptInvite');
 export const joinGroup = host('joinGroup');
 export const deleteGroup = host('deleteGroup');
+export const addGroupMembers = host('addGroupMembers');
+export const removeGroupMember = host('removeGroupMember');

@@ -155,7 +155,9 @@ export type CallableName =
   | 'getInvitePreview'
   | 'acceptInvite'
   | 'joinGroup'
-  | 'deleteGroup';
+  | 'deleteGroup'
+  | 'addGroupMembers'
+  | 'removeGroupMember';
 
 export interface Callables {
   /** Calls a function with the caller's sign-in; failures carry `functions/<code>`. */

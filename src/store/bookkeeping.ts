@@ -7,7 +7,7 @@ export type Step = 1 | -1;
 
 /** A figure read from a record: missing or not a whole number of 0 or more counts as 0. */
 export function figure(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
 // Taking back never goes below 0: a total can only be short when a player was

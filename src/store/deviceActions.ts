@@ -1,11 +1,12 @@
 // Store actions over the device: start-up loading, running scores, colours,
 // the owner's name and the selected group.
-import { triggerRef } from 'vue';
+import { ref, triggerRef } from 'vue';
 import type { DeviceDatabases } from './databases';
 import type { StoreState } from './state';
 import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './state';
 import type { GameRecord, SelectedGroup, SignedInUser } from './records';
-import { browserAcceptsColor, isColor, isRunningScore, type ColorCheck } from './checks';
+import { browserAcceptsColor, checkedPlayer, isColor, isRunningScore, type ColorCheck } from './checks';
+import { createScoreWriter } from './scoreWrites';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
@@ -30,6 +31,24 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
   const acceptsColor = options.acceptsColor ?? browserAcceptsColor;
   let nameWrites: Promise<void> = Promise.resolve();
   let gamesLoad: Promise<void> | null = null;
+  /** Set once a running score could not be written: the court says so once. */
+  const scoreWritesFailed = ref(false);
+  const scores = createScoreWriter(
+    async (values) => {
+      const db = await dbs.settings();
+      const tx = db.transaction('settings', 'readwrite');
+      for (const [team, value] of values) {
+        void tx.store.put(team === 1 ? { id: 2, team1Points: value } : { id: 3, team2Points: value });
+      }
+      // Nothing more comes: commit now rather than when the browser gets round to it.
+      tx.commit();
+      await tx.done;
+    },
+    (error) => {
+      console.error('Failed to store the score:', error);
+      scoreWritesFailed.value = true;
+    },
+  );
 
   function storedScore(value: unknown, team: 1 | 2): number {
     if (isRunningScore(value)) return value;
@@ -60,7 +79,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     ]);
     const [players, owners, settings] = reads;
     if (players.status === 'rejected') throw players.reason;
-    state.players.value = players.value;
+    state.players.value = players.value.map(checkedPlayer);
     if (owners.status === 'rejected') throw owners.reason;
     const owner = owners.value[0];
     if (owner && typeof owner.name === 'string') state.myName.value = owner.name;
@@ -181,13 +200,13 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     }
   }
 
-  async function writeScore(team: 1 | 2, value: number): Promise<void> {
-    try {
-      const db = await dbs.settings();
-      await db.put('settings', team === 1 ? { id: 2, team1Points: value } : { id: 3, team2Points: value });
-    } catch (error) {
-      console.error('Failed to store the score:', error);
-    }
+  function writeScore(team: 1 | 2, value: number): Promise<void> {
+    return scores.write(team, value);
+  }
+
+  /** Starts the pending score writes at once: the page is being left. */
+  function flushScoreWrites(): void {
+    scores.flush();
   }
 
   function increaseScore1(): Promise<void> {
@@ -308,6 +327,8 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     increaseScore2,
     decreaseScore1,
     decreaseScore2,
+    flushScoreWrites,
+    scoreWritesFailed,
     saveMyName,
     clearMyName,
     setUser,

@@ -25,6 +25,13 @@ export const useGamesStore = defineStore('games', () => {
     saveMyName: device.saveMyName,
     clearMyName: device.clearMyName,
   });
+  // Leaving the page (a reload, the app closed or sent to the background) must keep the last point.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', device.flushScoreWrites);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') device.flushScoreWrites();
+    });
+  }
   const groupSync = createGroupActions(state, { documents: () => firebDb });
   const openPlay = createOpenPlayActions(state, dbs);
 

@@ -6,7 +6,7 @@ import { useGamesStore } from './games';
 import { monthBounds } from './groupSync';
 import { readMonthStandings } from './monthCache';
 import type { GroupDocument, MemberEntry } from './records';
-import { createGroup, freshCloud, postGame, signIn, signUp } from '../testSupport/testCloud';
+import { asServer, createGroup, freshCloud, postGame, signIn, signUp } from '../testSupport/testCloud';
 import { makeGame, type FourNames } from '../testSupport/testRecords';
 
 let cloud: Backend;
@@ -62,9 +62,9 @@ describe('the group listener', () => {
     await vi.waitFor(() => expect(store.groups).toMatchObject([{ id: 'g1', name: 'Club' }]));
 
     // Bob is a member by name only; Ann's device id is a member under another name.
-    await cloud.db.update(groupDoc('g1'), {
-      members: [...(store.groups[0]?.members ?? []), { id: annId, name: 'Annie' }, { id: 'other', name: 'Bob' }],
-    });
+    await asServer(cloud, (tx) =>
+      tx.update(groupDoc('g1'), { members: [...(store.groups[0]?.members ?? []), { id: annId, name: 'Annie' }, { id: 'other', name: 'Bob' }] }),
+    );
     await vi.waitFor(() => expect(store.groups[0]?.members).toHaveLength(3));
     expect(store.players.find((p) => p.name === 'Ann')?.groups).toEqual(['g1']);
     expect(store.players.find((p) => p.name === 'Bob')?.groups).toBeUndefined();

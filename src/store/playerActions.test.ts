@@ -89,7 +89,7 @@ describe('recording a game', () => {
     expect(await storedGameIds(store)).toEqual([]);
   });
 
-  it('writes the four players in one transaction: a failed write leaves all four and drops the game', async () => {
+  it('writes the four players in one transaction: a failed write leaves all four, and the game stays listed, unstored, until a retry', async () => {
     const store = makeStore();
     await addPlayers(store, 'Ann', 'Bob', 'Cy', 'Dee');
     const before = await storedPlayers(store);
@@ -105,9 +105,45 @@ describe('recording a game', () => {
     vi.mocked(IDBObjectStore.prototype.put).mockRestore();
 
     expect(await storedPlayers(store)).toEqual(before);
-    expect(store.state.games.value).toEqual([]);
+    expect(store.state.games.value.map((g) => g.id)).toEqual(['g1']);
     expect(await storedGameIds(store)).toEqual([]);
     expect(log).toHaveBeenCalledWith('Error recording game:', expect.any(DOMException));
+
+    expect(await store.retryGame('g1')).toBe(true);
+    expect(await storedGameIds(store)).toEqual(['g1']);
+    expect((await storedPlayers(store)).Ann).toMatchObject({ wins: 1, partners: [entry('Bob', 1, 1)] });
+    // A second retry finds it stored and counts nothing twice.
+    expect(await store.retryGame('g1')).toBe(true);
+    expect((await storedPlayers(store)).Ann).toMatchObject({ wins: 1 });
+  });
+
+  it.each([
+    ['the game store', 'games'],
+    ['the players store', 'players'],
+  ])('a game whose recording failed at %s is deleted from the list without touching any total', async (_, failing) => {
+    const store = makeStore();
+    await addPlayers(store, 'Ann', 'Bob', 'Cy', 'Dee');
+    await store.addGame(makeGame('g0', ['Ann', 'Bob', 'Cy', 'Dee'], 'Team 1'));
+    const before = await storedPlayers(store);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const add = IDBObjectStore.prototype.add;
+    const put = IDBObjectStore.prototype.put;
+    const refuse = (method: typeof add) =>
+      function (this: IDBObjectStore, ...args: Parameters<typeof add>) {
+        if (this.name === failing) throw new DOMException('disk full', 'QuotaExceededError');
+        return method.apply(this, args);
+      };
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(refuse(add));
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(refuse(put));
+    expect(await store.addGame(makeGame('g1', ['Ann', 'Bob', 'Cy', 'Dee'], 'Team 1'))).toBe(false);
+    vi.restoreAllMocks();
+
+    expect(store.state.games.value.map((g) => g.id)).toEqual(['g1', 'g0']);
+    expect(await store.deleteGame(0)).toBe(true);
+    expect(store.state.games.value.map((g) => g.id)).toEqual(['g0']);
+    expect(await storedPlayers(store)).toEqual(before);
+    expect(await storedGameIds(store)).toEqual(['g0']);
+    expect(await store.retryGame('g1')).toBe(false);
   });
 
   it('players added while a game is being counted stay in the list', async () => {
@@ -130,6 +166,63 @@ describe('recording a game', () => {
     expect((await storedPlayers(store)).Ann).toMatchObject({ wins: 1 });
     expect(store.state.games.value).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('Game already recorded:', 'g1');
+  });
+});
+
+describe('adding a player', () => {
+  it.each([
+    ['the same name', 'Zed', 'Zed'],
+    ['another letter case', 'Zed', 'zed'],
+    ['surrounding spaces', 'zed', ' ZED '],
+  ])('two tabs adding %s at once store it once', async (_, first, second) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tab1 = makeStore();
+    const tab2 = makeStore();
+    // Neither tab has seen the other's player: only the stored records can tell.
+    const results = await Promise.all([tab1.addPlayer(first), tab2.addPlayer(second)]);
+    expect(results.filter(Boolean)).toHaveLength(1);
+    expect(Object.keys(await storedPlayers(tab1))).toHaveLength(1);
+    // The refused one leaves its tab's list again.
+    const refused = results[0] ? tab2 : tab1;
+    expect(refused.state.players.value).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error adding player:', expect.any(Error));
+  });
+
+  it('a different name is stored beside the others', async () => {
+    const store = makeStore();
+    await addPlayers(store, 'Zed', 'Zeda', 'Ze d');
+    expect(Object.keys(await storedPlayers(store)).sort()).toEqual(['Ze d', 'Zed', 'Zeda']);
+  });
+});
+
+describe('stored player records', () => {
+  it('have every tally that is not a whole number of 0 or more read as 0, logged, on load and on reload', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = makeStore();
+    await addPlayers(store, 'Ann', 'Bob');
+    const db = await store.dbs.players();
+    const tampered = {
+      id: 'p1',
+      name: 'Ann',
+      displayName: 'Ann',
+      wins: 1e308,
+      losses: Infinity,
+      partners: [{ name: 'Bob', gamesPlayed: 2.5, gamesWon: -1, gamesLost: 3 }],
+    };
+    await db.put('players', tampered);
+    await db.put('players', { id: 'p2', name: 'Bob', displayName: 'Bob', wins: 4, losses: 'x' as unknown as number, partners: [] });
+
+    const again = makeStore();
+    await again.init();
+    const shown = Object.fromEntries(again.state.players.value.map((p) => [p.name, p]));
+    expect(shown.Ann).toMatchObject({ wins: 0, losses: 0, partners: [{ name: 'Bob', gamesPlayed: 0, gamesWon: 0, gamesLost: 3 }] });
+    expect(shown.Bob).toMatchObject({ wins: 4, losses: 0 });
+    expect(log).toHaveBeenCalledWith('Ignoring invalid stored wins of player p1:', 1e308);
+    expect(log).toHaveBeenCalledWith('Ignoring invalid stored partner gamesWon of player p1:', -1);
+
+    // A reload after a game reads them checked too (the game is counted from 0).
+    await again.addGame(makeGame('g1', ['Ann', 'Bob', 'Cy', 'Dee'], 'Team 1'));
+    expect(again.state.players.value.find((p) => p.name === 'Ann')).toMatchObject({ wins: 1, losses: 0 });
   });
 });
 

@@ -6,6 +6,7 @@ import type { DeviceDatabases } from './databases';
 import type { SerialQueue } from './queue';
 import type { StoreState } from './state';
 import type { GameRecord, PlayerRecord } from './records';
+import { checkedPlayer } from './checks';
 import { gameNames, keepGroupLinks, newPlayer, withGame, withPartner, withResult, type Step } from './bookkeeping';
 
 export interface PlayerActionOptions {
@@ -23,6 +24,11 @@ function storedPlayer(player: PlayerRecord): PlayerRecord {
   return stored;
 }
 
+// Names are the same player when they differ only in letter case or surrounding spaces.
+function sameNameKey(name: unknown): string | null {
+  return typeof name === 'string' ? name.trim().toLowerCase() : null;
+}
+
 export function createPlayerActions(
   state: StoreState,
   dbs: DeviceDatabases,
@@ -34,11 +40,13 @@ export function createPlayerActions(
   const pendingAdds = new Set<string>();
   // Games whose deletion is queued or running: a second tap is ignored.
   const deleting = new Set<string>();
+  // Games listed for this run whose device write failed: never counted, so never counted out.
+  const unsaved = new Set<string>();
 
   async function reloadPlayers(): Promise<void> {
     try {
       const db = await dbs.players();
-      const fresh = await db.getAll('players');
+      const fresh = (await db.getAll('players')).map(checkedPlayer);
       const stored = new Set(fresh.map((p) => p.id));
       const shown = state.players.value;
       const pending = shown.filter((p) => pendingAdds.has(p.id) && !stored.has(p.id));
@@ -84,7 +92,12 @@ export function createPlayerActions(
     return state.games.value.some((g) => g.id === game.id);
   }
 
-  /** Adds a device player, first in the list at once. Resolves false (logged) when it could not be stored. */
+  /**
+   * Adds a device player, first in the list at once. The name is checked
+   * against the stored players in the write's own transaction, without regard
+   * to letter case: another tab may have added it meanwhile. Resolves false
+   * (logged) when it was taken or could not be stored.
+   */
   async function addPlayer(name: string): Promise<boolean> {
     const player = newPlayer(newId(), name);
     state.players.value = [player, ...state.players.value];
@@ -92,7 +105,26 @@ export function createPlayerActions(
     try {
       await writes.run(async () => {
         const db = await dbs.players();
-        await db.add('players', storedPlayer(player));
+        const tx = db.transaction('players', 'readwrite');
+        const done = tx.done;
+        done.catch(() => undefined); // the error is taken up below
+        try {
+          const wanted = sameNameKey(name);
+          let cursor = await tx.store.openCursor();
+          while (cursor) {
+            if (sameNameKey(cursor.value.name) === wanted) throw new Error(`A player named ${name} is already stored`);
+            cursor = await cursor.continue();
+          }
+          await tx.store.add(storedPlayer(player));
+          await done;
+        } catch (error) {
+          try {
+            tx.abort();
+          } catch {
+            // already ended
+          }
+          throw error;
+        }
       });
       return true;
     } catch (error) {
@@ -104,34 +136,50 @@ export function createPlayerActions(
     }
   }
 
+  /** Stores a listed game and counts it into its players; on failure nothing of it stays stored. */
+  async function storeGame(game: GameRecord): Promise<void> {
+    const db = await dbs.games();
+    await db.add('games', toRaw(game));
+    try {
+      await countGame(game, 1);
+    } catch (error) {
+      await db.delete('games', game.id).catch((undo: unknown) => console.error('Error recording game:', undo));
+      throw error;
+    }
+    unsaved.delete(game.id);
+    await reloadPlayers();
+  }
+
   /**
    * Records a device game: first in the list at once, then stored and counted
-   * into its players. If either write fails the game is taken out again, so a
-   * game shown is always a game counted. Resolves false (logged) then.
+   * into its players. If that fails the game stays listed for this run, not
+   * stored and not counted, and `retryGame` may try again. Resolves false
+   * (logged) then.
    */
   function addGame(game: GameRecord): Promise<boolean> {
     if (isShown(game)) {
       console.error('Game already recorded:', game.id);
       return Promise.resolve(false);
     }
+    unsaved.add(game.id);
     state.games.value = [game, ...state.games.value];
     return writes
+      .run(() => storeGame(game))
+      .then(() => true)
+      .catch((error: unknown) => {
+        console.error('Error recording game:', error);
+        return false;
+      });
+  }
+
+  /** Tries again to store a listed game whose recording failed. Resolves true once it is stored and counted. */
+  function retryGame(id: string): Promise<boolean> {
+    return writes
       .run(async () => {
-        const db = await dbs.games();
-        try {
-          await db.add('games', toRaw(game));
-        } catch (error) {
-          state.games.value = state.games.value.filter((g) => g !== game);
-          throw error;
-        }
-        try {
-          await countGame(game, 1);
-        } catch (error) {
-          state.games.value = state.games.value.filter((g) => g !== game);
-          await db.delete('games', game.id).catch((undo: unknown) => console.error('Error recording game:', undo));
-          throw error;
-        }
-        await reloadPlayers();
+        const game = state.games.value.find((g) => g.id === id);
+        // Deleted meanwhile, or stored by an earlier retry.
+        if (!game || !unsaved.has(id)) return game !== undefined;
+        await storeGame(game);
         return true;
       })
       .catch((error: unknown) => {
@@ -184,8 +232,13 @@ export function createPlayerActions(
     deleting.add(game.id);
     return writes
       .run(async () => {
-        // Its recording may have failed while this waited.
         if (!isShown(game)) return false;
+        // Its recording failed: it was never stored or counted, so it only leaves the list.
+        if (unsaved.has(game.id)) {
+          unsaved.delete(game.id);
+          state.games.value = state.games.value.filter((g) => g.id !== game.id);
+          return true;
+        }
         await countGame(game, -1);
         const db = await dbs.games();
         try {
@@ -250,6 +303,7 @@ export function createPlayerActions(
   return {
     addPlayer,
     addGame,
+    retryGame,
     updatePlayerAfterGame,
     updatePlayerWinsAndLosses,
     updatePlayerPartners,

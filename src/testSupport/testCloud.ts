@@ -1,12 +1,13 @@
 // A fresh embedded backend for the tests, put in place of the app's
 // backend, with small helpers to make accounts, groups and group games.
 import { createEmbeddedBackend } from '../cloud/embedded';
+import { asServer } from '../cloud/contract/fixtures';
 import { groupDoc, groupGameDoc, type Backend } from '../cloud/port';
 import { useBackend } from '../shell/backend';
-
-/** Puts a given backend in place of the app's. */
-export { useBackend };
 import type { GameRecord, MemberEntry, SignedInUser } from '../store/records';
+
+// useBackend puts a given backend in place of the app's; asServer writes with the server's rights.
+export { asServer, useBackend };
 
 let made = 0;
 
@@ -30,7 +31,7 @@ export async function signIn(backend: Backend, email: string): Promise<SignedInU
   return asSignedIn(await backend.auth.signInWithEmailAndPassword(email, 'secret-words'));
 }
 
-/** A group made by the signed-in user, with more members added by that admin. */
+/** A group made by the signed-in user, with more members written as they stand (with the server's rights: clients may not). */
 export async function createGroup(backend: Backend, owner: SignedInUser, id: string, name: string, more: MemberEntry[] = []): Promise<void> {
   const creator: MemberEntry = { id: owner.uid, name: owner.displayName ?? 'Owner', displayName: owner.displayName ?? 'Owner', wins: 0, losses: 0, partners: [], admin: true, uid: owner.uid, dateCreated: 0 };
   await backend.db.set(groupDoc(id), {
@@ -43,10 +44,15 @@ export async function createGroup(backend: Backend, owner: SignedInUser, id: str
     adminUids: [owner.uid],
     inviteIds: [],
   });
-  if (more.length > 0) await backend.db.update(groupDoc(id), { members: [creator, ...more] });
+  if (more.length > 0) {
+    await asServer(backend, (tx) => tx.update(groupDoc(id), { members: [creator, ...more] }));
+  }
 }
 
-/** Saves a game to a group as the signed-in user. */
+/**
+ * Stores a game of a group as it stands, with the server's rights: the cloud
+ * takes a client's game only near its own time, and tests keep games of any day.
+ */
 export async function postGame(backend: Backend, groupId: string, game: GameRecord): Promise<void> {
-  await backend.db.set(groupGameDoc(groupId, game.id), { ...game });
+  await asServer(backend, (tx) => tx.set(groupGameDoc(groupId, game.id), { ...game }));
 }

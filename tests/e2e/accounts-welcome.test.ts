@@ -1,6 +1,6 @@
 // The welcome page on phones: the rounded store button of the phone's own
 // platform, and the bottom bar with both stores everywhere.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { storeAddresses } from './fixtures/storeAddresses';
 import { WelcomePage, openedWindows, recordOpenedWindows } from './pages/welcome';
 

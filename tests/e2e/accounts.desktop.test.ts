@@ -1,5 +1,5 @@
 // The welcome and landing pages in a desktop browser.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { storeAddresses } from './fixtures/storeAddresses';
 import { LandingPage, WelcomePage, openedWindows, recordOpenedWindows } from './pages/welcome';
 

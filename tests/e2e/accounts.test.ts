@@ -1,5 +1,5 @@
 // Accounts on the embedded backend: sign-up, login, password reset, profile.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { deviceOwnerName, freshEmail, logInInApp, setDeviceOwnerName, signUpInApp } from './fixtures/account';
 import { LoginPage } from './pages/login';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { CourtPage } from './pages/court';
 import { GamesPage } from './pages/games';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { CourtPage } from './pages/court';
 
 test('taps change both scores, never below 0, and survive a reload', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Groups on the embedded backend: creating a group, its members and standings,
 // administration, and the member invite page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { deviceOwnerName, freshEmail, logInInApp, signUpInApp } from './fixtures/account';
 import { storeAddresses } from './fixtures/storeAddresses';
@@ -226,6 +226,32 @@ test('an invite link made by the admin lets a new person take the member place',
   page.once('dialog', (dialog) => void dialog.accept());
   await invite.remove('Bob').click();
   await expect(invite.toast('An error occurred')).toBeVisible();
+});
+
+test('a member page whose invite was never opened is refused with a clear message, signed in or not', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { groupId } = await fullGroup(page, 'Closed Club');
+  const cyPage = `/member-page/${groupId}/${PLAYERS[2]!.id}`;
+  const invite = new InvitePage(page);
+  const closed = 'Error: This invite is closed. Ask the group admin for a new invite link.';
+
+  // Signed out: no account is made for a place that cannot be taken.
+  await logOut(page);
+  await page.goto(cyPage);
+  await expect(page.getByRole('heading', { name: 'Join Closed Club' })).toBeVisible();
+  const email = freshEmail('cy');
+  await invite.email.fill(email);
+  await invite.password.fill(PASSWORD);
+  await invite.accept.click();
+  await expect(invite.toast(closed)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${cyPage}$`));
+
+  // Signed in (the address is still free: the refused accept made no account): the join is refused and said so.
+  await signUpInApp(page, { email, password: PASSWORD, name: 'Di' });
+  await page.goto(cyPage);
+  await invite.join.click();
+  await expect(invite.toast(closed)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${cyPage}$`));
 });
 
 test('the admin removes a member without an account', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 
 test.describe('desktop browser', () => {
   for (const path of ['/groups', '/login', '/signup', '/games', '/mystats', '/members/g1', '/profile/g1', '/leaderboard']) {

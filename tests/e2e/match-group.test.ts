@@ -1,6 +1,6 @@
 // Saving a game to a group on the embedded backend: a member's write lands in
 // the group and opens its day; a refused write keeps the court as it was.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { groupOfAnn, logOut, pickGroupPlayers, tapTo } from './fixtures/group';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';
 import { seedDevice } from './fixtures/device';

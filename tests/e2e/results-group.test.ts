@@ -1,9 +1,9 @@
 // The games and stats screens in group mode, on the embedded backend: a day of
 // group games posted by two accounts, the places, deleting one's own game,
 // and a member's figures on the stats screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { freshEmail, logInInApp, signUpInApp } from './fixtures/account';
-import { PASSWORD, groupOfAnn, logOut, saveGroupGame } from './fixtures/group';
+import { PASSWORD, groupOfAnn, logOut, openInvite, saveGroupGame } from './fixtures/group';
 import { GamesPage } from './pages/games';
 import { MembersPage } from './pages/groups';
 import { ProfilePage } from './pages/profile';
@@ -28,10 +28,11 @@ async function dayOfDinkClub(page: Page): Promise<{ groupId: string }> {
 
   await page.clock.setFixedTime(at(10, 5));
   await saveGroupGame(page, 'Dink Club', ['Annie', 'Bob', 'Cy', 'Di'], [11, 9]);
+  const bob = players.find((p) => p.name === 'Bob')!;
+  await openInvite(page, groupId, bob.id);
 
   await logOut(page);
   await signUpInApp(page, { email: freshEmail('bob'), password: PASSWORD, name: 'Bob' });
-  const bob = players.find((p) => p.name === 'Bob')!;
   await page.goto(`/member-page/${groupId}/${bob.id}`);
   await page.getByRole('button', { name: 'Join Group' }).click();
   await expect(page).toHaveURL(/\/groups$/);

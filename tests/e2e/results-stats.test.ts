@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { deviceGame, seedDevice, type SeedPlayer } from './fixtures/device';
 import { StatsPage } from './pages/stats';
 import { LeaderboardPage } from './pages/leaderboard';

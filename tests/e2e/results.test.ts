@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { deviceGame, seedDevice, type SeedGame, type SeedPlayer } from './fixtures/device';
 import { GamesPage } from './pages/games';
 

@@ -35,13 +35,26 @@ export const GROUP: DocumentData = {
   memberUIDs: ['adminUid', 'memberUid'],
 };
 const GAME = newGame('game-1', 'memberUid');
+// Games are checked against the server's time: the posted ones are saved now, on today's (UTC) day.
+const NOW = Date.now();
+const HOUR = 60 * 60 * 1000;
+const dayOf = (at: number) => new Date(at).toISOString().slice(0, 10).replace(/-/g, '/');
+const freshGame = (uid: string) => newGame('game-1', uid, { timestamp: NOW, date: dayOf(NOW) });
+const sides = (score1: number, score2: number, names = ['Ana', 'Ben', 'Cy', 'Di']): DocumentData => ({
+  winner: score1 > score2 ? 'Team 1' : 'Team 2',
+  team1: { player1: names[0], player2: names[1], scoreTeam1: score1, ...(score1 > score2 ? { winner: true } : {}) },
+  team2: { player1: names[2], player2: names[3], scoreTeam2: score2, ...(score1 > score2 ? {} : { winner: true }) },
+});
+const entries = (group: DocumentData) => group.members as DocumentData[];
+const withEntries = (change: (list: DocumentData[]) => DocumentData[]) => ({ ...GROUP, members: change(entries(GROUP)) });
+const WITH_INVITE: DocumentData = { ...GROUP, inviteIds: ['p3'], currentInviteAttempt: 'p3' };
 const change = (fields: DocumentData): DocumentData => ({ ...GROUP, ...fields });
 const ownGroup = (fields: DocumentData | ((own: DocumentData) => DocumentData)) => (uid: string) => {
   const own = newGroup(GROUP_ID, uid);
   return typeof fields === 'function' ? fields(own) : { ...own, ...fields };
 };
 const ownGame = (fields: DocumentData | ((own: DocumentData) => DocumentData)) => (uid: string) => {
-  const own = newGame('game-1', uid);
+  const own = freshGame(uid);
   return typeof fields === 'function' ? fields(own) : { ...own, ...fields };
 };
 const without = (key: string) => (own: DocumentData) => Object.fromEntries(Object.entries(own).filter(([k]) => k !== key));
@@ -90,9 +103,46 @@ export const documentCases: DocumentCase[] = [
   { name: 'create a group without inviteIds', op: 'create', path: GROUP_PATH, data: ownGroup(without('inviteIds')), allowed: [] },
   { name: 'create a group with a 101-character name', op: 'create', path: GROUP_PATH, data: ownGroup({ name: 'n'.repeat(101) }), allowed: [] },
   { name: 'create a group with a 501-character description', op: 'create', path: GROUP_PATH, data: ownGroup({ description: 'd'.repeat(501) }), allowed: [] },
-  { name: 'change members', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ members: [] }), allowed: ['admin'] },
-  { name: 'change inviteIds', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ inviteIds: ['p3'] }), allowed: ['admin'] },
+  { name: 'open an invite as the invite page does', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ inviteIds: ['p3'], currentInviteAttempt: 'p3' }), allowed: ['admin'] },
+  { name: 'open a second invite', op: 'update', path: GROUP_PATH, before: WITH_INVITE, data: { ...WITH_INVITE, inviteIds: ['p3', 'p4'], currentInviteAttempt: 'p4' }, allowed: ['admin'] },
   { name: 'change currentInviteAttempt', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ currentInviteAttempt: 'p3' }), allowed: ['admin'] },
+  // The members list re-sent unchanged, its maps' keys in another order, is no change.
+  {
+    name: 'open an invite re-sending the members with their keys in another order',
+    op: 'update',
+    path: GROUP_PATH,
+    before: GROUP,
+    data: change({ members: entries(GROUP).map((entry) => Object.fromEntries(Object.entries(entry).reverse())), inviteIds: ['p3'], currentInviteAttempt: 'p3' }),
+    allowed: ['admin'],
+  },
+  { name: 'open an invite other than the current attempt', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ inviteIds: ['p3'], currentInviteAttempt: 'p4' }), allowed: [] },
+  { name: 'open two invites at once', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ inviteIds: ['p3', 'p4'], currentInviteAttempt: 'p3' }), allowed: [] },
+  { name: 'close an open invite', op: 'update', path: GROUP_PATH, before: WITH_INVITE, data: { ...WITH_INVITE, inviteIds: [] }, allowed: ['admin'] },
+  { name: 'swap an open invite for another', op: 'update', path: GROUP_PATH, before: WITH_INVITE, data: { ...WITH_INVITE, inviteIds: ['p4'] }, allowed: [] },
+  { name: 'set inviteIds to something not a list', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ inviteIds: 'p3', currentInviteAttempt: 'p3' }), allowed: [] },
+  // Members change only through the callables, which check each entry.
+  { name: 'empty the members', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ members: [] }), allowed: [] },
+  { name: 'add an unlinked member directly', op: 'update', path: GROUP_PATH, before: GROUP, data: withEntries((list) => [...list, { id: 'p4', name: 'Di' }]), allowed: [] },
+  { name: 'remove an unlinked member directly', op: 'update', path: GROUP_PATH, before: GROUP, data: withEntries((list) => list.filter((entry) => entry.id !== 'p3')), allowed: [] },
+  {
+    name: "take the uid off a joined member's entry",
+    op: 'update',
+    path: GROUP_PATH,
+    before: GROUP,
+    data: withEntries((list) => list.map((entry) => (entry.uid === 'memberUid' ? { id: entry.id, name: entry.name } : entry))),
+    allowed: [],
+  },
+  { name: "point an entry at a stranger's uid", op: 'update', path: GROUP_PATH, before: GROUP, data: withEntries((list) => list.map((entry) => (entry.id === 'p3' ? { ...entry, uid: 'strangerUid' } : entry))), allowed: [] },
+  { name: 'drop the admin entry', op: 'update', path: GROUP_PATH, before: GROUP, data: withEntries((list) => list.filter((entry) => entry.admin !== true)), allowed: [] },
+  {
+    name: "set a member's photoUrl to an outside address",
+    op: 'update',
+    path: GROUP_PATH,
+    before: GROUP,
+    data: withEntries((list) => list.map((entry) => (entry.id === 'p2' ? { ...entry, photoUrl: 'https://tracker.example.com/pixel.gif' } : entry))),
+    allowed: [],
+  },
+  { name: "rename a joined member's entry", op: 'update', path: GROUP_PATH, before: GROUP, data: withEntries((list) => list.map((entry) => (entry.id === 'p2' ? { ...entry, displayName: 'Mallory' } : entry))), allowed: [] },
   { name: 'change name', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ name: 'Renamed' }), allowed: [] },
   { name: 'change description', op: 'update', path: GROUP_PATH, before: GROUP, data: change({ description: 'Mondays too' }), allowed: [] },
   { name: 'change memberUIDs', op: 'update', path: GROUP_PATH, before: GROUP, data: (uid) => change({ memberUIDs: ['adminUid', 'memberUid', uid] }), allowed: [] },
@@ -100,7 +150,24 @@ export const documentCases: DocumentCase[] = [
   { name: 'change admin', op: 'update', path: GROUP_PATH, before: GROUP, data: (uid) => change({ admin: { name: 'X', id: 'x', uid } }), allowed: [] },
   { name: 'delete a group', op: 'delete', path: GROUP_PATH, before: GROUP, allowed: ['admin'] },
   { name: 'read a game', op: 'get', path: gamePath(), before: GAME, allowed: MEMBERS },
-  { name: 'post a game of one own', op: 'create', path: gamePath(), data: (uid) => newGame('game-1', uid), allowed: MEMBERS },
+  { name: 'post a game of one own', op: 'create', path: gamePath(), data: freshGame, allowed: MEMBERS },
+  { name: 'post a game won 15–13', op: 'create', path: gamePath(), data: ownGame(sides(15, 13)), allowed: MEMBERS },
+  { name: 'post a game won 7–0', op: 'create', path: gamePath(), data: ownGame(sides(7, 0)), allowed: MEMBERS },
+  // Saved late in the evening west of UTC: the local day is the day before the UTC one.
+  { name: 'post a game dated the local day before the UTC one', op: 'create', path: gamePath(), data: ownGame({ date: dayOf(NOW - 20 * HOUR) }), allowed: MEMBERS },
+  { name: 'post a game 0–11 with team 1 as winner', op: 'create', path: gamePath(), data: ownGame({ ...sides(11, 0), winner: 'Team 1', team1: { player1: 'Ana', player2: 'Ben', scoreTeam1: 0, winner: true }, team2: { player1: 'Cy', player2: 'Di', scoreTeam2: 11 } }), allowed: [] },
+  { name: 'post a game 0–0', op: 'create', path: gamePath(), data: ownGame({ ...sides(0, 0), winner: 'Team 1', team1: { player1: 'Ana', player2: 'Ben', scoreTeam1: 0, winner: true }, team2: { player1: 'Cy', player2: 'Di', scoreTeam2: 0 } }), allowed: [] },
+  { name: 'post a game won by a lead of 1', op: 'create', path: gamePath(), data: ownGame(sides(10, 9)), allowed: [] },
+  { name: 'post a game won with 6', op: 'create', path: gamePath(), data: ownGame(sides(6, 4)), allowed: [] },
+  { name: 'post a game with one player on both teams', op: 'create', path: gamePath(), data: ownGame(sides(11, 9, ['Ana', 'Ben', 'Ana', 'Di'])), allowed: [] },
+  { name: 'post a game with one player twice in a team', op: 'create', path: gamePath(), data: ownGame(sides(11, 9, ['Ana', 'Ana', 'Cy', 'Di'])), allowed: [] },
+  { name: 'post a game dated 9999/99/99', op: 'create', path: gamePath(), data: ownGame({ date: '9999/99/99' }), allowed: [] },
+  { name: 'post a game dated two days before it was saved', op: 'create', path: gamePath(), data: ownGame({ date: dayOf(NOW - 48 * HOUR) }), allowed: [] },
+  { name: 'post a game at timestamp -5', op: 'create', path: gamePath(), data: ownGame({ timestamp: -5 }), allowed: [] },
+  { name: 'post a game at timestamp 1e300', op: 'create', path: gamePath(), data: ownGame({ timestamp: 1e300 }), allowed: [] },
+  { name: 'post a game at a timestamp that is not whole', op: 'create', path: gamePath(), data: ownGame({ timestamp: NOW + 0.5 }), allowed: [] },
+  { name: 'post a game saved two days ago', op: 'create', path: gamePath(), data: ownGame({ timestamp: NOW - 48 * HOUR, date: dayOf(NOW - 48 * HOUR) }), allowed: [] },
+  { name: 'post a game with a score of -0', op: 'create', path: gamePath(), data: ownGame((own) => ({ ...own, team2: { ...(own.team2 as DocumentData), scoreTeam2: -0 } })), allowed: [] },
   {
     name: 'post a game won by team 2',
     op: 'create',

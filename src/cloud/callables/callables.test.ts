@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEmbeddedBackend } from '../embedded';
 import { arrayUnion, CloudError, groupDoc, profileImageFile, type Backend, type CallableName, type DocumentData } from '../port';
-import { memberEntry, newGroup, newId, PNG_BYTES, uniqueEmail } from '../contract/fixtures';
+import { asServer, newGroup, newId, PNG_BYTES, uniqueEmail } from '../contract/fixtures';
 
 const PASSWORD = 'court-side-7';
 let run = 0;
@@ -35,13 +35,11 @@ async function world() {
   const groupId = newId();
   const ref = groupDoc(groupId);
   await ana.tab.db.set(ref, newGroup(groupId, ana.uid));
-  await ana.tab.db.update(ref, {
-    members: arrayUnion(memberEntry('p2', 'Ben'), memberEntry('p3', 'Cy'), memberEntry('p4', 'Di')),
-    inviteIds: ['p3'],
-    currentInviteAttempt: 'p3',
-  });
-  // Only a callable links an account to an entry.
+  await ana.call('addGroupMembers', { groupId, members: [{ id: 'p2', name: 'Ben' }, { id: 'p3', name: 'Cy' }, { id: 'p4', name: 'Di' }] });
+  // Only a callable links an account to an entry, and only through an open invite.
+  await ana.tab.db.update(ref, { inviteIds: arrayUnion('p2'), currentInviteAttempt: 'p2' });
   await ben.call('joinGroup', { groupId, memberId: 'p2', name: 'Ben' });
+  await ana.tab.db.update(ref, { inviteIds: arrayUnion('p3'), currentInviteAttempt: 'p3' });
   const read = async (): Promise<DocumentData> => (await ben.tab.db.get(ref)).data!;
   return { person, ana, ben, groupId, ref, read };
 }
@@ -190,7 +188,7 @@ describe('acceptInvite', () => {
 
   it('lands both of two invites accepted at once', async () => {
     const { ana, person, groupId, read } = await world();
-    await ana.tab.db.update(groupDoc(groupId), { inviteIds: ['p3', 'p4'] });
+    await ana.tab.db.update(groupDoc(groupId), { inviteIds: arrayUnion('p4'), currentInviteAttempt: 'p4' });
     const [cy, di] = await Promise.all([person('cy'), person('di')]);
     await Promise.all([cy.call('acceptInvite', { groupId, memberId: 'p3' }), di.call('acceptInvite', { groupId, memberId: 'p4' })]);
     const group = await read();
@@ -219,13 +217,29 @@ describe('acceptInvite', () => {
 });
 
 describe('joinGroup', () => {
-  it('gives an entry without an account to the caller', async () => {
-    const { person, groupId, read } = await world();
+  it('gives an entry without an account to the caller through its open invite, closing it', async () => {
+    const { ana, person, groupId, read } = await world();
+    await ana.tab.db.update(groupDoc(groupId), { inviteIds: arrayUnion('p4'), currentInviteAttempt: 'p4' });
     const di = await person('di');
     expect(await di.call('joinGroup', { groupId, memberId: 'p4', name: 'Dee' })).toEqual({ joined: true });
     const group = await read();
     expect((group.members as DocumentData[]).find((entry) => entry.id === 'p4')).toMatchObject({ name: 'Di', uid: di.uid });
     expect(group.memberUIDs).toContain(di.uid);
+    expect(group).toMatchObject({ inviteIds: ['p3'], currentInviteAttempt: '' });
+    // The used link does not open the entry to anyone else.
+    const eve = await person('eve');
+    expect(await refusal(eve.call('joinGroup', { groupId, memberId: 'p4', name: 'Eve' }))).toBe('functions/permission-denied');
+  });
+
+  it('refuses an entry whose invite was never opened, and one whose invite is used', async () => {
+    const { person, groupId, read } = await world();
+    const before = await read();
+    const eve = await person('eve');
+    // p4's invite was never opened; p2's was used by Ben.
+    for (const memberId of ['p4', 'p2']) {
+      expect(await refusal(eve.call('joinGroup', { groupId, memberId, name: 'Eve' }))).toBe('functions/permission-denied');
+    }
+    expect(await read()).toEqual(before);
   });
 
   it('never lets a joined member be taken over', async () => {
@@ -252,6 +266,72 @@ describe('joinGroup', () => {
     const { person, groupId } = await world();
     const eve = await person('eve');
     expect(await refusal(eve.call('joinGroup', { groupId, memberId: 'p9', name: '' }))).toBe('functions/invalid-argument');
+  });
+});
+
+describe('addGroupMembers', () => {
+  it('adds fresh unlinked entries, names trimmed, as the members screen always has', async () => {
+    const { ana, groupId, read } = await world();
+    await ana.call('addGroupMembers', { groupId, members: [{ id: 'p5', name: '  Eve ' }, { id: 'p6', name: 'Fay' }] });
+    const added = (await read()).members as DocumentData[];
+    expect(added.slice(-2)).toEqual([
+      { id: 'p5', name: 'Eve', losses: 0, wins: 0, partners: [], admin: false, displayName: 'Eve' },
+      { id: 'p6', name: 'Fay', losses: 0, wins: 0, partners: [], admin: false, displayName: 'Fay' },
+    ]);
+  });
+
+  it.each([
+    ['a member who is not admin', 'ben', [{ id: 'p5', name: 'Eve' }], 'functions/permission-denied'],
+    ['an id already in the group', 'ana', [{ id: 'p3', name: 'Eve' }], 'functions/invalid-argument'],
+    ["a member's name in another letter case", 'ana', [{ id: 'p5', name: ' cy' }], 'functions/invalid-argument'],
+    ['the same name twice', 'ana', [{ id: 'p5', name: 'Eve' }, { id: 'p6', name: 'eve' }], 'functions/invalid-argument'],
+    ['an entry with an account', 'ana', [{ id: 'p5', name: 'Eve', uid: 'strangerUid' }], 'functions/invalid-argument'],
+    ['an entry with a picture', 'ana', [{ id: 'p5', name: 'Eve', photoUrl: 'https://tracker.example.com/p.gif' }], 'functions/invalid-argument'],
+    ['an entry made admin', 'ana', [{ id: 'p5', name: 'Eve', admin: true }], 'functions/invalid-argument'],
+    ['a blank name', 'ana', [{ id: 'p5', name: '   ' }], 'functions/invalid-argument'],
+    ['a 101-character name', 'ana', [{ id: 'p5', name: 'n'.repeat(101) }], 'functions/invalid-argument'],
+    ['an id that is a path', 'ana', [{ id: '../x', name: 'Eve' }], 'functions/invalid-argument'],
+    ['no entries', 'ana', [], 'functions/invalid-argument'],
+  ] as const)('refuses %s, changing nothing', async (_case, who, entries, code) => {
+    const w = await world();
+    const before = await w.read();
+    expect(await refusal(w[who].call('addGroupMembers', { groupId: w.groupId, members: entries }))).toBe(code);
+    expect(await w.read()).toEqual(before);
+  });
+});
+
+describe('removeGroupMember', () => {
+  it('removes an entry no account has taken, closing its open invite', async () => {
+    const { ana, groupId, read } = await world();
+    await ana.call('removeGroupMember', { groupId, memberId: 'p3' });
+    const group = await read();
+    expect((group.members as DocumentData[]).map((entry) => entry.id)).not.toContain('p3');
+    expect(group.inviteIds).toEqual([]);
+  });
+
+  it.each([
+    ['a joined member', 'ana', 'p2', 'functions/permission-denied'],
+    ["the admin's own entry", 'ana', 'admin', 'functions/permission-denied'],
+    ['by a member who is not admin', 'ben', 'p4', 'functions/permission-denied'],
+    ['a missing entry', 'ana', 'p9', 'functions/not-found'],
+  ] as const)('refuses %s, changing nothing', async (_case, who, memberId, code) => {
+    const w = await world();
+    const before = await w.read();
+    const id = memberId === 'admin' ? w.ana.uid : memberId;
+    expect(await refusal(w[who].call('removeGroupMember', { groupId: w.groupId, memberId: id }))).toBe(code);
+    expect(await w.read()).toEqual(before);
+  });
+
+  it('refuses to remove the last admin even where no account holds the entry', async () => {
+    const { ana, groupId, ref } = await world();
+    // Stored data of an older kind: the only admin entry has no uid.
+    await ana.call('addGroupMembers', { groupId, members: [{ id: 'p7', name: 'Gus' }] });
+    const stored = (await ana.tab.db.get(ref)).data!;
+    const unlinkedAdmin = (stored.members as DocumentData[]).map((entry) =>
+      entry.id === 'p7' ? { ...entry, admin: true } : entry.uid === ana.uid ? { ...entry, admin: false } : entry,
+    );
+    await asServer(ana.tab, (tx) => tx.update(ref, { members: unlinkedAdmin }));
+    expect(await refusal(ana.call('removeGroupMember', { groupId, memberId: 'p7' }))).toBe('functions/permission-denied');
   });
 });
 

@@ -4,6 +4,7 @@ import type { Callable } from './admin';
 import { changeDisplayName, changeGroupName, updateMemberPhotoUrl } from './groups';
 import { acceptInvite, getInvitePreview, joinGroup } from './invites';
 import { deleteGroup } from './deleteGroup';
+import { addGroupMembers, removeGroupMember } from './membership';
 
 export { CallableError } from './admin';
 export type { AdminData, AdminTransaction, Callable, CallableCode, Caller, Data } from './admin';
@@ -17,6 +18,8 @@ export const callables = {
   acceptInvite,
   joinGroup,
   deleteGroup,
+  addGroupMembers,
+  removeGroupMember,
 } satisfies Record<string, Callable>;
 
 export type CallableFunctionName = keyof typeof callables;

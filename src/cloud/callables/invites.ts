@@ -20,6 +20,9 @@ export interface InvitePreview {
   inviteOpen: boolean;
 }
 
+/** The refusal of a link whose invite was never opened or has been used. */
+export const CLOSED_INVITE = 'This invite is closed. Ask the group admin for a new invite link.';
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -94,7 +97,7 @@ export const acceptInvite: Callable = async (data, caller, admin) => {
     if (!entry) throw new CallableError('not-found', 'No such member in this group.');
     if (holdsEntry(group, list, uid)) throw new CallableError('permission-denied', 'This account is a member of the group already.');
     if ('uid' in entry) throw new CallableError('permission-denied', 'This member has joined already.');
-    if (!texts(group.inviteIds).includes(memberId)) throw new CallableError('permission-denied', 'There is no open invite for this member.');
+    if (!texts(group.inviteIds).includes(memberId)) throw new CallableError('permission-denied', CLOSED_INVITE);
     tx.update(ref, {
       members: withUid(list, memberId, uid),
       inviteIds: texts(group.inviteIds).filter((id) => id !== memberId),
@@ -107,9 +110,9 @@ export const acceptInvite: Callable = async (data, caller, admin) => {
 
 /**
  * {groupId, memberId, name}: a signed-in person joins through a link. An entry
- * without an account becomes theirs; an entry of another account is refused
- * (a joined member cannot be taken over); without an entry a new one
- * {name, uid} is added.
+ * without an account becomes theirs while its invite is open, closing it; an
+ * entry of another account is refused (a joined member cannot be taken over);
+ * without an entry a new one {name, uid} is added.
  */
 export const joinGroup: Callable = async (data, caller, admin) => {
   const { uid } = signedIn(caller);
@@ -128,7 +131,15 @@ export const joinGroup: Callable = async (data, caller, admin) => {
     if (entry && 'uid' in entry) throw new CallableError('permission-denied', 'This member has joined with another account.');
     if (holdsEntry(group, list, uid)) throw new CallableError('permission-denied', 'This account is a member of the group already.');
     if (entry) {
-      tx.update(ref, { members: withUid(list, memberId, uid), memberUIDs: withMemberUid(group, uid) });
+      // The link is good only while its invite is open; taking the entry closes it.
+      const inviteIds = texts(group.inviteIds);
+      if (!inviteIds.includes(memberId)) throw new CallableError('permission-denied', CLOSED_INVITE);
+      tx.update(ref, {
+        members: withUid(list, memberId, uid),
+        inviteIds: inviteIds.filter((id) => id !== memberId),
+        ...(group.currentInviteAttempt === memberId ? { currentInviteAttempt: '' } : {}),
+        memberUIDs: withMemberUid(group, uid),
+      });
     } else {
       const name = textArgument(args, 'name', 1, 100);
       tx.update(ref, { members: [...list, { name, uid }], memberUIDs: withMemberUid(group, uid) });

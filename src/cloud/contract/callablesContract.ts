@@ -4,8 +4,8 @@
 // under the contract carries.
 import { describe, expect, it } from 'vitest';
 import type { InvitePreview } from '../callables';
-import { groupDoc, groupGameDoc, groupGamesCollection, groupsCollection, profileImageFile, query, where, type Backend, type CallableName, type DocumentData } from '../port';
-import { memberEntry, newGame, newGroup, newId, PNG_BYTES } from './fixtures';
+import { groupDoc, groupGameDoc, groupGamesCollection, groupsCollection, profileImageFile, query, where, type Backend, type CallableName } from '../port';
+import { newGame, newGroup, newId, PNG_BYTES } from './fixtures';
 import { refusal, signUp } from './helpers';
 import { needs, type ContractSubject } from './subject';
 
@@ -37,21 +37,23 @@ export function describeCallables(subjectOf: () => ContractSubject, open: () => 
     await ana.tab.db.runTransaction(async (tx) => {
       tx.set(ref, newGroup(groupId, ana.uid));
     });
-    await ana.tab.db.runTransaction(async (tx) => {
-      const members = (await tx.get(ref)).data?.members as DocumentData[];
-      tx.update(ref, {
-        members: [...members, memberEntry('p2', 'Ben'), memberEntry('p3', 'Cy'), memberEntry('p4', 'Di')],
-        inviteIds: ['p3'],
-        currentInviteAttempt: 'p3',
+    // Members come only through the server; an entry is taken only through its open invite.
+    await ana.call('addGroupMembers', { groupId, members: [{ id: 'p2', name: 'Ben' }, { id: 'p3', name: 'Cy' }, { id: 'p4', name: 'Di' }] });
+    const openInvite = (memberId: string) =>
+      ana.tab.db.runTransaction(async (tx) => {
+        const ids = ((await tx.get(ref)).data?.inviteIds as string[] | undefined) ?? [];
+        tx.update(ref, { inviteIds: [...ids, memberId], currentInviteAttempt: memberId });
       });
-    });
+    await openInvite('p2');
     const ben = await person('ben');
     await ben.call('joinGroup', { groupId, memberId: 'p2', name: 'Ben' });
+    await openInvite('p3');
     const preview = async (memberId: string, as: Member = ana) => (await as.call('getInvitePreview', { groupId, memberId })) as InvitePreview;
-    return { ana, ben, groupId, preview };
+    return { ana, ben, groupId, preview, openInvite };
   }
 
-  describe('callables', () => {
+  // On the emulators a function's first call starts its worker, and each world takes several calls.
+  describe('callables', { timeout: 20_000 }, () => {
     it('getInvitePreview tells a signed-out visitor what the invite page shows', async (context) => {
       needs(context, subjectOf(), 'callables');
       const { ana, groupId } = await world();
@@ -87,11 +89,15 @@ export function describeCallables(subjectOf: () => ContractSubject, open: () => 
 
     it('joinGroup gives a free entry to the caller, never a joined one, and adds a named one', async (context) => {
       needs(context, subjectOf(), 'callables');
-      const { groupId, preview } = await world();
+      const { groupId, preview, openInvite } = await world();
       expect(await preview('p2')).toMatchObject({ memberName: 'Ben', memberHasAccount: true });
       const eve = await person('eve');
       expect((await refusal(eve.call('joinGroup', { groupId, memberId: 'p2', name: 'Eve' }))).code).toBe('functions/permission-denied');
+      // A free entry without an open invite is not for the taking.
+      expect((await refusal(eve.call('joinGroup', { groupId, memberId: 'p4', name: 'Eve' }))).code).toBe('functions/permission-denied');
+      await openInvite('p4');
       expect(await eve.call('joinGroup', { groupId, memberId: 'p4', name: 'Eve' })).toEqual({ joined: true });
+      expect(await preview('p4')).toMatchObject({ inviteOpen: false });
       expect(await preview('p4')).toMatchObject({ memberName: 'Di', memberHasAccount: true });
       expect(await eve.call('joinGroup', { groupId, memberId: 'p4', name: 'Eve' })).toEqual({ joined: false });
 
@@ -99,6 +105,26 @@ export function describeCallables(subjectOf: () => ContractSubject, open: () => 
       expect((await refusal(fay.call('joinGroup', { groupId, memberId: 'new-entry' }))).code).toBe('functions/invalid-argument');
       expect(await fay.call('joinGroup', { groupId, memberId: 'new-entry', name: 'Fay' })).toEqual({ joined: true });
       expect((await preview('p2')).memberCount).toBe(5);
+    });
+
+    it('addGroupMembers and removeGroupMember change only unlinked entries, and only for the admin', async (context) => {
+      needs(context, subjectOf(), 'callables');
+      const { ana, ben, groupId, preview } = await world();
+      expect(await ana.call('addGroupMembers', { groupId, members: [{ id: 'p5', name: ' Eve ' }] })).toEqual({ groupId, added: 1 });
+      expect(await preview('p5')).toMatchObject({ memberName: 'Eve', memberHasAccount: false });
+      for (const [who, entry] of [
+        [ben, { id: 'p6', name: 'Fay' }],
+        [ana, { id: 'p6', name: 'eve' }],
+        [ana, { id: 'p6', name: 'Fay', uid: ben.uid }],
+      ] as const) {
+        const code = (await refusal(who.call('addGroupMembers', { groupId, members: [entry] }))).code;
+        expect(code).toMatch(/^functions\/(permission-denied|invalid-argument)$/);
+      }
+      expect((await refusal(ben.call('removeGroupMember', { groupId, memberId: 'p5' }))).code).toBe('functions/permission-denied');
+      expect((await refusal(ana.call('removeGroupMember', { groupId, memberId: 'p2' }))).code).toBe('functions/permission-denied');
+      expect(await ana.call('removeGroupMember', { groupId, memberId: 'p5' })).toEqual({ groupId, memberId: 'p5' });
+      expect((await preview('p5')).memberName).toBeNull();
+      expect((await preview('p2')).memberCount).toBe(4);
     });
 
     it('changeGroupName lets the admin rename the group and refuses everyone else', async (context) => {
@@ -131,7 +157,7 @@ export function describeCallables(subjectOf: () => ContractSubject, open: () => 
       for (const [index, gameId] of games.entries()) {
         const poster = index === 0 ? ana : ben;
         await poster.tab.db.runTransaction(async (tx) => {
-          tx.set(groupGameDoc(groupId, gameId), newGame(gameId, poster.uid, { timestamp: 1_718_460_000_000 + index }));
+          tx.set(groupGameDoc(groupId, gameId), newGame(gameId, poster.uid, { timestamp: Date.now() + index }));
         });
       }
       const paths = [groupDoc(groupId).path, ...games.map((gameId) => groupGameDoc(groupId, gameId).path)];

@@ -1,7 +1,16 @@
 // Small records for the cloud tests: a new group as the groups screen makes it,
 // a finished game as the court screen saves it, and helpers to wait for
 // deliveries.
-import type { DocumentData } from '../port';
+import type { Backend, DocumentData } from '../port';
+import type { AdminTransaction } from '../callables';
+import type { EmbeddedDocuments } from '../embedded/documents';
+
+/** Runs writes on the embedded backend with the server's rights, as the callables do: to set up what clients may not write. */
+export function asServer(backend: Backend, work: (tx: AdminTransaction) => void): Promise<void> {
+  return (backend.db as EmbeddedDocuments).runAdminTransaction(async (tx) => {
+    work(tx);
+  });
+}
 
 let counter = 0;
 
@@ -34,14 +43,23 @@ export function newGroup(groupId: string, uid: string, name = 'Tuesday Dinks'): 
   };
 }
 
-/** A finished game as the save step builds it (team 1 wins 11 to 9 unless told). */
+/** The "YYYY/MM/DD" day (UTC) of a moment. */
+export function utcDay(at: number): string {
+  return new Date(at).toISOString().slice(0, 10).replace(/-/g, '/');
+}
+
+/**
+ * A finished game as the save step builds it (team 1 wins 11 to 9 unless
+ * told), saved now: the cloud refuses games far from its own time.
+ */
 export function newGame(gameId: string, uid: string, change: DocumentData = {}): DocumentData {
+  const now = Date.now();
   return {
-    timestamp: 1_718_460_000_000,
+    timestamp: now,
     postedBy: uid,
     id: gameId,
     winner: 'Team 1',
-    date: '2024/06/15',
+    date: utcDay(now),
     time: '07:05 PM',
     team1: { player1: 'Ana', player2: 'Ben', scoreTeam1: 11, winner: true },
     team2: { player1: 'Cy', player2: 'Di', scoreTeam2: 9 },

@@ -19,7 +19,7 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../port';
-import { eventually, newGame, newGroup, newId, PNG_BYTES, uniqueEmail } from './fixtures';
+import { eventually, newGame, newGroup, newId, PNG_BYTES, uniqueEmail, utcDay } from './fixtures';
 import { needs, type ContractSubject } from './subject';
 import { PASSWORD, refusal, signUp } from './helpers';
 import { describeCallables } from './callablesContract';
@@ -145,7 +145,8 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         const read = await backend.db.get(ref);
         expect(read).toMatchObject({ id: groupId, exists: true, data: newGroup(groupId, ana.uid) });
 
-        await backend.db.update(ref, { inviteIds: arrayUnion('m1', 'm2'), currentInviteAttempt: 'm2' });
+        await backend.db.update(ref, { inviteIds: arrayUnion('m1'), currentInviteAttempt: 'm1' });
+        await backend.db.update(ref, { inviteIds: arrayUnion('m2'), currentInviteAttempt: 'm2' });
         await backend.db.update(ref, { inviteIds: arrayUnion('m2') });
         expect((await backend.db.get(ref)).data?.inviteIds).toEqual(['m1', 'm2']);
         await backend.db.update(ref, { inviteIds: arrayRemove('m1') });
@@ -171,20 +172,23 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         const ana = await signUp(backend, 'ana');
         const groupId = newId();
         await backend.db.set(groupDoc(groupId), newGroup(groupId, ana.uid));
+        // Games are saved near the cloud's time: two of the day before (a local day west of UTC) and one of today.
+        const now = Date.now();
+        const before = utcDay(now - 86_400_000);
         const games = [
-          newGame(newId(), ana.uid, { timestamp: 3000, date: '2024/06/16' }),
-          newGame(newId(), ana.uid, { timestamp: 1000, date: '2024/06/15' }),
-          newGame(newId(), ana.uid, { timestamp: 2000, date: '2024/06/15' }),
+          newGame(newId(), ana.uid, { timestamp: now, date: utcDay(now) }),
+          newGame(newId(), ana.uid, { timestamp: now - 2000, date: before }),
+          newGame(newId(), ana.uid, { timestamp: now - 1000, date: before }),
         ];
         for (const game of games) await backend.db.set(groupGameDoc(groupId, game.id as string), game);
 
-        const day = await backend.db.getDocs(query(groupGamesCollection(groupId), where('date', '==', '2024/06/15')));
-        expect(day.docs.map((doc) => doc.data.timestamp).sort()).toEqual([1000, 2000]);
+        const day = await backend.db.getDocs(query(groupGamesCollection(groupId), where('date', '==', before)));
+        expect(day.docs.map((doc) => doc.data.timestamp).sort()).toEqual([now - 2000, now - 1000]);
         const range = await backend.db.getDocs(
-          query(groupGamesCollection(groupId), where('timestamp', '>=', 1500), where('timestamp', '<=', 3000)),
+          query(groupGamesCollection(groupId), where('timestamp', '>=', now - 1500), where('timestamp', '<=', now)),
         );
         // A range query comes in the order of its field.
-        expect(range.docs.map((doc) => doc.data.timestamp)).toEqual([2000, 3000]);
+        expect(range.docs.map((doc) => doc.data.timestamp)).toEqual([now - 1000, now]);
         const mine = await backend.db.getDocs(query(groupsCollection(), where('memberUIDs', 'array-contains', ana.uid)));
         expect(mine.docs.map((doc) => doc.id)).toEqual([groupId]);
         expect(mine.size).toBe(1);
@@ -218,9 +222,10 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         expect(deliveries[0]?.empty).toBe(true);
 
         const gameId = newId();
-        await backend.db.set(groupGameDoc(groupId, gameId), newGame(gameId, ana.uid));
+        const game = newGame(gameId, ana.uid);
+        await backend.db.set(groupGameDoc(groupId, gameId), game);
         await eventually(() => deliveries.at(-1)?.size === 1, 'delivery after a save');
-        expect(deliveries.at(-1)?.docs[0]?.data).toEqual(newGame(gameId, ana.uid));
+        expect(deliveries.at(-1)?.docs[0]?.data).toEqual(game);
 
         await backend.db.delete(groupGameDoc(groupId, gameId));
         await eventually(() => deliveries.at(-1)?.empty === true, 'delivery after a delete');

@@ -17,7 +17,7 @@ import {
 } from '../port';
 import type { AdminTransaction } from '../callables/admin';
 import { randomId, type CloudDatabase, type StoredDocument } from './database';
-import { allowDocument, allowList, type Caller } from './policy';
+import { allowDocument, allowList, documentSize, MAX_DOCUMENT_BYTES, type Caller } from './policy';
 import { applyUpdate, copyDocument, matchesFilter, queryOrder } from './values';
 
 export interface DocumentsContext {
@@ -27,6 +27,8 @@ export interface DocumentsContext {
   caller(): Caller | null;
   /** Tells the other tabs which documents changed. */
   announce(paths: string[]): void;
+  /** The server's clock, ms since the Unix epoch. */
+  now(): number;
 }
 
 type Write =
@@ -276,12 +278,23 @@ export class EmbeddedDocuments implements Documents {
         }
         data = applyUpdate(current.data, write.fields);
       }
+      if (data && documentSize(write.ref.segments, data) > MAX_DOCUMENT_BYTES) {
+        throw invalidArgument(`Document ${path} cannot be written because its size exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
+      }
       if (enforce) {
         const groupPath = groupPathOf(write.ref.segments);
         // The rules see the group as it was before this write.
         const group = groupPath ? (await store.get(groupPath))?.data : undefined;
         const op = write.kind === 'delete' ? 'delete' : current ? 'update' : 'create';
-        const allowed = allowDocument({ auth: this.ctx.caller(), path: write.ref.segments, op, resource: current?.data, incoming: data, group });
+        const allowed = allowDocument({
+          auth: this.ctx.caller(),
+          path: write.ref.segments,
+          op,
+          resource: current?.data,
+          incoming: data,
+          group,
+          time: this.ctx.now(),
+        });
         if (!allowed) throw permissionDenied();
       }
       after.set(path, data ? { path, parent: parentPath(path), id: write.ref.id, data, revision: randomId(16) } : undefined);

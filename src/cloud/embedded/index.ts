@@ -52,6 +52,7 @@ export function createEmbeddedBackend(options: EmbeddedOptions = {}): Backend {
     database: withCaller,
     caller,
     announce: (paths) => channel.post({ type: 'documents', paths }),
+    now,
   });
   const files = new EmbeddedFiles({ database: withCaller, caller, now });
   const functions = new EmbeddedCallables(accounts, embeddedAdminData(documents, accounts, files));

@@ -18,6 +18,7 @@ describe('access cases: documents', () => {
       resource: row.before === undefined ? undefined : forCaller(row.before, who),
       ...(row.data === undefined ? {} : { incoming: forCaller(row.data, who) }),
       ...(isGamePath(row.path) ? { group: GROUP } : {}),
+      time: Date.now(),
     };
     expect(allowDocument(request)).toBe(allowed);
   });

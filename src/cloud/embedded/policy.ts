@@ -20,6 +20,8 @@ export interface DocumentRequest {
   incoming?: DocumentData;
   /** For a game: the stored group document it belongs to. */
   group?: DocumentData | undefined;
+  /** The server's time of the request, ms since the Unix epoch. */
+  time?: number;
 }
 
 export interface ListRequest {
@@ -43,7 +45,9 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_TYPE = /^image\/(png|jpeg|webp|gif)$/;
 const GROUP_FIELDS = ['name', 'id', 'description', 'admin', 'members', 'memberUIDs', 'adminUids', 'inviteIds'];
 const GROUP_REQUIRED = ['name', 'id', 'admin', 'members', 'memberUIDs', 'adminUids', 'inviteIds'];
-const ADMIN_CHANGEABLE = ['members', 'inviteIds', 'currentInviteAttempt'];
+// What the invite page writes; everything else of a group changes only through the callables.
+const INVITE_FIELDS = ['inviteIds', 'currentInviteAttempt'];
+const DAY_MS = 24 * 60 * 60 * 1000;
 const GAME_FIELDS = ['timestamp', 'postedBy', 'id', 'winner', 'date', 'time', 'team1', 'team2'];
 const DATE = /^[0-9]{4}\/[0-9]{2}\/[0-9]{2}$/;
 const TIME = /^(0[1-9]|1[0-2]):[0-5][0-9] (AM|PM)$/;
@@ -73,8 +77,23 @@ function listIs(value: unknown, only: string): boolean {
   return Array.isArray(value) && value.length === 1 && value[0] === only;
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+/** Firestore's equality: maps equal whatever the order of their keys, lists in order. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (isMap(a) && isMap(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameValue(a[key], b[key]));
+  }
+  return false;
+}
+
+/** A whole number as Firestore stores one (an integer, not a double): safe, and not −0. */
+export function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0);
 }
 
 export function isMember(group: DocumentData | undefined, auth: Caller | null): boolean {
@@ -111,41 +130,80 @@ function validSide(side: unknown, scoreField: 'scoreTeam1' | 'scoreTeam2'): side
   if (!isMap(side)) return false;
   const score = side[scoreField];
   return (
+    hasAll(side, ['player1', 'player2', scoreField]) &&
     hasOnly(side, ['player1', 'player2', scoreField, 'winner']) &&
     text(side.player1, 1, 100) &&
     text(side.player2, 1, 100) &&
-    typeof score === 'number' &&
-    Number.isInteger(score) &&
+    isInt(score) &&
     score >= 0 &&
     score <= 99 &&
     (!('winner' in side) || side.winner === true)
   );
 }
 
-/** A finished game posted by the caller, in the shape the app saves. */
-export function validNewGame(gameId: string, data: DocumentData, auth: Caller): boolean {
+/** Midnight (UTC) of a "YYYY/MM/DD" day that exists, in ms; null for any other text. */
+export function dayStart(date: unknown): number | null {
+  if (typeof date !== 'string' || !DATE.test(date)) return null;
+  const [year, month, day] = date.split('/').map(Number) as [number, number, number];
+  const start = Date.UTC(year, month - 1, day);
+  const back = new Date(start);
+  return back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? start : null;
+}
+
+/**
+ * A finished game posted by the caller, in the shape the app saves and
+ * agreeing with its scores: the winner has the higher score, at least 7 and a
+ * lead of 2; four different players; saved within a day of the server's time,
+ * on a day within a day of that moment (any time zone's local day is).
+ */
+export function validNewGame(gameId: string, data: DocumentData, auth: Caller, time: number | undefined): boolean {
   if (!hasAll(data, GAME_FIELDS) || !hasOnly(data, GAME_FIELDS)) return false;
   const { team1, team2 } = data;
   if (!validSide(team1, 'scoreTeam1') || !validSide(team2, 'scoreTeam2')) return false;
+  const score1 = team1.scoreTeam1 as number;
+  const score2 = team2.scoreTeam2 as number;
+  const [high, low] = data.winner === 'Team 1' ? [score1, score2] : [score2, score1];
   const sideAgrees =
     (data.winner === 'Team 1' && team1.winner === true && !('winner' in team2)) ||
     (data.winner === 'Team 2' && team2.winner === true && !('winner' in team1));
+  const names = [team1.player1, team1.player2, team2.player1, team2.player2];
+  const day = dayStart(data.date);
+  const at = data.timestamp;
   return (
     data.id === gameId &&
     data.postedBy === auth.uid &&
-    typeof data.timestamp === 'number' &&
-    Number.isInteger(data.timestamp) &&
-    typeof data.date === 'string' &&
-    DATE.test(data.date) &&
+    sideAgrees &&
+    high >= 7 &&
+    high - low >= 2 &&
+    new Set(names).size === 4 &&
+    typeof time === 'number' &&
+    isInt(at) &&
+    Math.abs(at - time) <= DAY_MS &&
+    day !== null &&
+    at >= day - DAY_MS &&
+    at < day + 2 * DAY_MS &&
     typeof data.time === 'string' &&
-    TIME.test(data.time) &&
-    sideAgrees
+    TIME.test(data.time)
   );
 }
 
 function changedKeys(before: DocumentData, after: DocumentData): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].filter((key) => !(key in before) || !(key in after) || !sameValue(before[key], after[key]));
+}
+
+/**
+ * The invite page's write: at most the current attempt's id is added to the
+ * open invites (closing one only takes access away), and nothing else of the
+ * group changes.
+ */
+function opensInvite(before: DocumentData, after: DocumentData): boolean {
+  if (!changedKeys(before, after).every((key) => INVITE_FIELDS.includes(key))) return false;
+  const open: unknown = 'inviteIds' in before ? before.inviteIds : [];
+  const now: unknown = 'inviteIds' in after ? after.inviteIds : [];
+  const attempt: unknown = 'currentInviteAttempt' in after ? after.currentInviteAttempt : '';
+  if (!Array.isArray(open) || !Array.isArray(now) || typeof attempt !== 'string') return false;
+  return now.every((id) => open.includes(id) || id === attempt);
 }
 
 function groupRule(req: DocumentRequest, groupId: string): boolean {
@@ -156,8 +214,7 @@ function groupRule(req: DocumentRequest, groupId: string): boolean {
     case 'create':
       return !!auth && !!req.incoming && validNewGroup(groupId, req.incoming, auth);
     case 'update':
-      // name, admin, memberUIDs and adminUids change only through the callables.
-      return isAdmin(resource, auth) && !!req.incoming && changedKeys(resource!, req.incoming).every((key) => ADMIN_CHANGEABLE.includes(key));
+      return isAdmin(resource, auth) && !!req.incoming && opensInvite(resource!, req.incoming);
     case 'delete':
       return isAdmin(resource, auth);
   }
@@ -170,7 +227,7 @@ function gameRule(req: DocumentRequest, gameId: string): boolean {
     case 'get':
       return true;
     case 'create':
-      return !!req.incoming && validNewGame(gameId, req.incoming, auth!);
+      return !!req.incoming && validNewGame(gameId, req.incoming, auth!, req.time);
     case 'update':
       return false;
     case 'delete':
@@ -210,4 +267,22 @@ export function allowFile(req: FileRequest): boolean {
     typeof req.contentType === 'string' &&
     PICTURE_TYPE.test(req.contentType)
   );
+}
+
+/** Firestore's largest document, in bytes as it counts them. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function valueSize(value: unknown): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') return new TextEncoder().encode(value).length + 1;
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + valueSize(item), 0);
+  if (isMap(value)) return Object.entries(value).reduce((sum, [key, item]) => sum + valueSize(key) + valueSize(item), 0);
+  return 8;
+}
+
+/** A document's size as Firestore counts it: its name, each field's name and value, and 32 bytes. */
+export function documentSize(path: readonly string[], data: DocumentData): number {
+  const name = path.reduce((sum, segment) => sum + valueSize(segment), 16);
+  return name + valueSize(data) + 32;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Backend } from '../../cloud/port';
 import { groupGameDoc } from '../../cloud/port';
@@ -108,6 +108,10 @@ describe('saving on the device', () => {
 
 describe('saving to a group', () => {
   it('writes the whole game under its id, busy until the cloud answers; a second tap starts nothing', async () => {
+    // The cloud takes a game saved near its own time.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(AT);
+    onTestFinished(() => void vi.useRealTimers());
     const { backend: cloud } = setUp([0, 0], []);
     const owner = await signUp(cloud, 'ann@example.com');
     await createGroup(cloud, owner, 'g1', 'Club');

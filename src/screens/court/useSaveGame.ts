@@ -18,8 +18,8 @@ export interface SaveGameStore {
   team2Settings: TeamSettings;
   user: SignedInUser | null | '';
   myName: string;
-  /** Records a device game; resolves when its writes have ended. */
-  addGame(game: GameRecord): Promise<unknown>;
+  /** Records a device game; resolves when its writes have ended, false when they failed. */
+  addGame(game: GameRecord): Promise<boolean>;
 }
 
 export interface SaveGameOptions {
@@ -31,6 +31,8 @@ export interface SaveGameOptions {
   newId?: () => string;
   /** Runs after a successful save; true when it has shown another screen than the games. */
   afterSave?: (game: GameRecord) => Promise<boolean>;
+  /** Told when a device game could not be stored (it stays listed for this run). */
+  onDeviceSaveFailed?: (gameId: string) => void;
 }
 
 export function useSaveGame(state: CourtState, store: SaveGameStore, options: SaveGameOptions) {
@@ -87,7 +89,8 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
         }
       } else {
         void store.addGame(game).then((stored) => {
-          if (stored !== false) confirmSaved();
+          if (stored) confirmSaved();
+          else options.onDeviceSaveFailed?.(game.id);
         });
       }
       if (!(await options.afterSave?.(game))) await showGames();

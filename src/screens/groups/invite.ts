@@ -43,3 +43,12 @@ export function withoutMember(members: unknown, memberId: string): Removal {
   if (index < 0 || 'uid' in (members[index] as object)) return { ok: false };
   return { ok: true, members: members.filter((_, i) => i !== index) as MemberEntry[] };
 }
+
+/** What the invite page says of a link whose invite is closed or was never opened. */
+export const CLOSED_INVITE = 'This invite is closed. Ask the group admin for a new invite link.';
+
+/** A callable's refusal (as opposed to a failure to reach it): it has a message worth showing. */
+export function isRefusal(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'functions/permission-denied' || code === 'functions/not-found' || code === 'functions/invalid-argument';
+}

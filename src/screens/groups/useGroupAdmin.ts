@@ -4,7 +4,7 @@ import { computed, ref, type ComputedRef } from 'vue';
 import type { Router } from 'vue-router';
 import { Notify } from 'quasar';
 import { matCheck, matDone, matError, matReportProblem } from '@quasar/extras/material-icons';
-import { arrayUnion, groupDoc, type Callables, type Documents } from '../../cloud/port';
+import type { Callables } from '../../cloud/port';
 import type { GroupDocument, PlayerRecord, SelectedGroup, SignedInUser } from '../../store/records';
 import { addRefusal, EMPTY_NAME, NAME_EXISTS, typedName } from '../court/matchSetup';
 import { newMemberEntry, uniqueMembers } from './candidates';
@@ -26,7 +26,6 @@ export interface GroupAdminOptions {
   groupId: string;
   group: ComputedRef<GroupDocument | null>;
   store: GroupAdminStore;
-  db: Pick<Documents, 'update'>;
   functions: Callables;
   router: Pick<Router, 'push'>;
   confirm?: (question: string) => boolean;
@@ -53,7 +52,6 @@ export function useGroupAdmin({
   groupId,
   group,
   store,
-  db,
   functions,
   router,
   confirm = (question) => window.confirm(question),
@@ -75,7 +73,7 @@ export function useGroupAdmin({
     if (ownEntryIsAdmin(group.value, store.user)) store.isAdmin = true;
   }
 
-  /** One array-union update per ticked candidate, in the order ticked, each after the previous one. */
+  /** One call per ticked candidate, in the order ticked, each after the previous one. */
   async function addMembers(): Promise<void> {
     if (addMemberLoadingBtn.value) return;
     addMemberLoadingBtn.value = true;
@@ -83,7 +81,9 @@ export function useGroupAdmin({
       const candidate = candidates.value.find((c) => c.value === value);
       if (!candidate) continue;
       try {
-        await db.update(groupDoc(groupId), { members: arrayUnion(newMemberEntry(candidate)) });
+        // The server checks and writes the entry: a client never writes the members list.
+        const entry = newMemberEntry(candidate);
+        await functions.call('addGroupMembers', { groupId, members: [{ id: entry.id, name: entry.name }] });
       } catch (error) {
         console.error('Error updating group in Firestore: ', error);
       }

@@ -23,9 +23,7 @@ async function groupWithBob(invited: boolean): Promise<{ adminUid: string }> {
     adminUids: [admin.uid],
     inviteIds: [],
   });
-  await backend.db.update(groupDoc('g1'), {
-    members: [annEntry(admin.uid), { id: 'bob', name: 'Bob', displayName: 'Bob', admin: false, wins: 0, losses: 0, partners: [] }],
-  });
+  await backend.functions.call('addGroupMembers', { groupId: 'g1', members: [{ id: 'bob', name: 'Bob' }] });
   if (invited) await backend.db.update(groupDoc('g1'), { inviteIds: ['bob'], currentInviteAttempt: 'bob' });
   await backend.auth.signOut();
   return { adminUid: admin.uid };

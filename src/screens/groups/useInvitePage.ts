@@ -8,7 +8,7 @@ import { matDone, matError } from '@quasar/extras/material-icons';
 import { arrayUnion, groupDoc, isValidId, type Accounts, type Callables, type CloudUser, type Documents } from '../../cloud/port';
 import type { InvitePreview } from '../../cloud/callables';
 import type { SignedInUser } from '../../store/records';
-import { acceptErrorText, inviteLink as linkFor, leaveAfterAccept, linkBase, withoutMember, type PlatformFacts } from './invite';
+import { acceptErrorText, CLOSED_INVITE, inviteLink as linkFor, isRefusal, leaveAfterAccept, linkBase, type PlatformFacts } from './invite';
 
 export interface InviteStore {
   user: SignedInUser | null | '';
@@ -182,6 +182,8 @@ export function useInvitePage(deps: InvitePageDeps) {
       await router.push('/groups');
     } catch (error) {
       console.error('Error during group joining:', error);
+      // A closed or used invite says so; other failures stay as quiet as they were.
+      if (isRefusal(error)) notify({ message: acceptErrorText(error), color: 'red', icon: matError });
     } finally {
       loading.value = false;
     }
@@ -195,6 +197,8 @@ export function useInvitePage(deps: InvitePageDeps) {
       // Without an open place to take, no account is made for it.
       if (!current || current.memberName === null) throw new Error('This member is not in the group.');
       if (current.memberHasAccount) throw new Error('This member has joined already.');
+      // A closed invite makes no account that could not join.
+      if (!current.inviteOpen) throw new Error(CLOSED_INVITE);
       const name = current.memberName;
       await deps.signUp(email.value ?? '', password.value ?? '', name);
       try {
@@ -230,13 +234,14 @@ export function useInvitePage(deps: InvitePageDeps) {
         return;
       }
       if (!confirm('Are you sure you want to delete this member?')) return;
-      // Read, remove the one entry, write: a concurrent change to the list is never lost.
-      const removed = await db.runTransaction(async (tx) => {
-        const fresh = await tx.get(groupDoc(groupId));
-        const result = withoutMember(fresh.data?.members, memberId);
-        if (result.ok) tx.update(groupDoc(groupId), { members: result.members });
-        return result.ok;
-      });
+      // The server removes the one entry in a transaction, and only one no account has taken.
+      const removed = await functions.call('removeGroupMember', { groupId, memberId }).then(
+        () => true,
+        (error: unknown) => {
+          if (!isRefusal(error)) throw error;
+          return false;
+        },
+      );
       if (!removed) {
         notify({ message: 'An error occurred', color: 'red', icon: matDone });
         return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, nextTick, reactive } from 'vue';
-import { isFieldOperation, type DocumentSnapshot, type QuerySnapshot } from '../../cloud/port';
+import { type DocumentSnapshot, type QuerySnapshot } from '../../cloud/port';
 import { monthCacheKey } from '../../store/monthCache';
 import type { GroupDocument, MemberEntry, SelectedGroup } from '../../store/records';
 import { useShownGroup } from './useShownGroup';
@@ -130,26 +130,23 @@ function adminStore(shown: GroupDocument): GroupAdminStore {
 }
 
 describe('group administration', () => {
-  it('adds each ticked candidate in its own update, in the order ticked, going on after a failure', async () => {
+  it('adds each ticked candidate in its own call to the server, in the order ticked, going on after a failure', async () => {
     const shown = group('g1', [member('Ann', { uid: 'u1', admin: true })]);
-    const update = vi.fn(async (_ref: unknown, fields: Record<string, unknown>) => {
-      const entry = (fields.members as { values: MemberEntry[] }).values[0]!;
+    const call = vi.fn(async (_name: string, args: Record<string, unknown>) => {
+      const entry = (args.members as { name: string }[])[0]!;
       if (entry.name === 'Cy') throw new Error('offline');
+      return {};
     });
     const { result } = withSetup(() =>
-      useGroupAdmin({ groupId: 'g1', group: computed(() => shown), store: adminStore(shown), db: { update }, functions: { call: vi.fn() }, router: { push: vi.fn() } }),
+      useGroupAdmin({ groupId: 'g1', group: computed(() => shown), store: adminStore(shown), functions: { call }, router: { push: vi.fn() } }),
     );
     result.selectedPlayer.value = ['d', 'b', 'c'];
     result.showAddMemberDialog.value = true;
     await result.addMembers();
-    const added = update.mock.calls.map(([, fields]) => {
-      expect(isFieldOperation(fields.members)).toBe(true);
-      return (fields.members as { values: MemberEntry[] }).values;
-    });
-    expect(added).toEqual([
-      [{ id: 'd', name: 'Di', losses: 0, wins: 0, partners: [], admin: false, displayName: 'Di' }],
-      [{ id: 'b', name: 'Bob', losses: 0, wins: 0, partners: [], admin: false, displayName: 'Bob' }],
-      [{ id: 'c', name: 'Cy', losses: 0, wins: 0, partners: [], admin: false, displayName: 'Cy' }],
+    expect(call.mock.calls).toEqual([
+      ['addGroupMembers', { groupId: 'g1', members: [{ id: 'd', name: 'Di' }] }],
+      ['addGroupMembers', { groupId: 'g1', members: [{ id: 'b', name: 'Bob' }] }],
+      ['addGroupMembers', { groupId: 'g1', members: [{ id: 'c', name: 'Cy' }] }],
     ]);
     expect(console.error).toHaveBeenCalledWith('Error updating group in Firestore: ', expect.any(Error));
     expect([result.selectedPlayer.value, result.showAddMemberDialog.value, result.addMemberLoadingBtn.value]).toEqual([[], false, false]);
@@ -168,7 +165,6 @@ describe('group administration', () => {
         groupId: 'g1',
         group: computed(() => shown),
         store,
-        db: { update: vi.fn() },
         functions: { call: vi.fn() },
         router: { push: vi.fn() },
         notify: (options) => void notices.push(String((options as { message: string }).message)),
@@ -192,7 +188,6 @@ describe('group administration', () => {
         groupId: 'g1',
         group: computed(() => shown),
         store,
-        db: { update: vi.fn() },
         functions: { call: vi.fn(call) },
         router: { push: vi.fn() },
         notify: (options) => void notices.push(String((options as { message: string }).message)),
@@ -222,7 +217,6 @@ describe('group administration', () => {
         groupId: 'g1',
         group: computed(() => shown),
         store,
-        db: { update: vi.fn() },
         functions: { call },
         router: { push },
         confirm: () => answer,

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { createEmbeddedBackend } from '../../cloud/embedded';
 import { groupDoc, groupGameDoc, groupGamesCollection, query, where, type Backend } from '../../cloud/port';
-import { useBackend } from '../../testSupport/testCloud';
+import { asServer, useBackend } from '../../testSupport/testCloud';
 import { useGamesStore } from '../../store/games';
 import type { GameRecord, GroupDocument, SignedInUser } from '../../store/records';
 import GamesScreen from './GamesScreen.vue';
@@ -76,14 +76,15 @@ beforeEach(async () => {
   // A new group holds its creator only; the admin adds the others.
   const created = club();
   await backend.db.set(groupDoc('club'), { ...created, members: created.members!.slice(0, 1) });
-  await backend.db.update(groupDoc('club'), { members: created.members });
+  await asServer(backend, (tx) => tx.update(groupDoc('club'), { members: created.members }));
   for (const g of [
     game('g-9am', ['ann', 'bo', 'cy', 'di'], true, 9),
     game('g-11am', ['cy', 'di', 'ann', 'bo'], true, 11),
     game('g-1pm', ['bo', 'cy', 'ann', 'di'], false, 13),
     game('g-other-day', ['ann', 'bo', 'cy', 'di'], true, 10, '2024/03/08'),
   ]) {
-    await backend.db.set(groupGameDoc('club', g.id), { ...g });
+    // Stored as they stand: the cloud would take the day before's game from a client no more.
+    await asServer(backend, (tx) => tx.set(groupGameDoc('club', g.id), { ...g }));
   }
   pinia = createPinia();
   setActivePinia(pinia);
