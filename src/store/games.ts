@@ -7,6 +7,7 @@ import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
+import { createKeptFigureActions } from './keptFigures';
 import { firebDb } from '../shell/backend';
 
 export const useGamesStore = defineStore('games', () => {
@@ -31,6 +32,7 @@ export const useGamesStore = defineStore('games', () => {
     ...device,
     ...bookkeeping,
     ...groupSync,
+    ...createKeptFigureActions(state),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

@@ -1,0 +1,188 @@
+// Figures kept beside the store's `games` list and updated game by game, so a
+// screen asking for one day or one player's totals never walks the whole
+// history, however long it is. Each game's day is normalised once, when it
+// comes in.
+import { playerResult, type GameRecord } from './records';
+import { normalDay } from '../screens/results/dayText';
+
+/** A name's device games: counted as the stats screen counts them (`playerResult`). */
+export interface NameTotals {
+  wins: number;
+  total: number;
+}
+
+const NONE: readonly GameRecord[] = Object.freeze([]);
+
+function namesOf(game: GameRecord): Set<string> {
+  const names = new Set<string>();
+  for (const name of [game?.team1?.player1, game?.team1?.player2, game?.team2?.player1, game?.team2?.player2]) {
+    if (typeof name === 'string' && name !== '') names.add(name);
+  }
+  return names;
+}
+
+/**
+ * A day → games map (each day's games in list order), the days as a list and
+ * per-name totals, over a list that only ever grows at its front (a game
+ * recorded), grows at its end (history read in) or loses games.
+ */
+export class KeptGames {
+  private byDay = new Map<string, GameRecord[]>();
+  private dayOf = new Map<GameRecord, string | null>();
+  private totalsByName = new Map<string, NameTotals>();
+  private dayList: string[] | null = null;
+
+  /** Counts a whole list afresh. */
+  reset(list: readonly GameRecord[]): void {
+    this.byDay = new Map();
+    this.dayOf = new Map();
+    this.totalsByName = new Map();
+    this.dayList = null;
+    this.append(list);
+  }
+
+  /** Games that now follow the last game of the list, in list order. */
+  append(games: readonly GameRecord[]): void {
+    for (const game of games) this.enter(game, false);
+  }
+
+  /** A game that now comes first in the list. */
+  prepend(game: GameRecord): void {
+    this.enter(game, true);
+  }
+
+  /** Takes every copy of this game record out; returns how many there were. */
+  remove(game: GameRecord): number {
+    if (!this.dayOf.has(game)) return 0;
+    const day = this.dayOf.get(game) ?? null;
+    this.dayOf.delete(game);
+    let removed = 1;
+    if (day !== null) {
+      const games = this.byDay.get(day) ?? [];
+      const kept = games.filter((g) => g !== game);
+      removed = games.length - kept.length;
+      if (kept.length > 0) this.byDay.set(day, kept);
+      else {
+        this.byDay.delete(day);
+        this.dayList = null;
+      }
+    }
+    for (let i = 0; i < removed; i += 1) this.count(game, -1);
+    return removed;
+  }
+
+  /** The games of a day (any form `normalDay` reads), in list order; empty for no day. */
+  dayGames(day: string): readonly GameRecord[] {
+    const wanted = normalDay(day);
+    return (wanted === null ? undefined : this.byDay.get(wanted)) ?? NONE;
+  }
+
+  /** Every day that has a game, as "YYYY/MM/DD" (in no set order). */
+  days(): readonly string[] {
+    this.dayList ??= [...this.byDay.keys()];
+    return this.dayList;
+  }
+
+  /** A name's wins and games; zeros for the empty name or a name in no game. */
+  totals(name: string): NameTotals {
+    const found = this.totalsByName.get(name);
+    return found ? { ...found } : { wins: 0, total: 0 };
+  }
+
+  private enter(game: GameRecord, first: boolean): void {
+    if (this.dayOf.has(game)) {
+      // The same record twice in the list: a second entry in its day.
+      const day = this.dayOf.get(game) ?? null;
+      if (day !== null) this.place(day, game, first);
+    } else {
+      const day = normalDay(game?.date);
+      this.dayOf.set(game, day);
+      if (day !== null) this.place(day, game, first);
+    }
+    this.count(game, 1);
+  }
+
+  private place(day: string, game: GameRecord, first: boolean): void {
+    const games = this.byDay.get(day);
+    if (!games) {
+      this.byDay.set(day, [game]);
+      // A new list, so that whoever holds the last one sees the change.
+      this.dayList = null;
+      return;
+    }
+    if (first) games.unshift(game);
+    else games.push(game);
+  }
+
+  private count(game: GameRecord, step: 1 | -1): void {
+    for (const name of namesOf(game)) {
+      const result = playerResult(game, name);
+      if (!result) continue;
+      const totals = this.totalsByName.get(name) ?? { wins: 0, total: 0 };
+      totals.total += step;
+      if (result.won) totals.wins += step;
+      if (totals.total === 0) this.totalsByName.delete(name);
+      else this.totalsByName.set(name, totals);
+    }
+  }
+}
+
+/**
+ * Keeps a `KeptGames` in step with one list as actions change it. An action
+ * reports each change it makes; a list changed any other way (or a change that
+ * does not match the list) is counted afresh on the next read.
+ */
+export class GamesMirror {
+  private readonly kept = new KeptGames();
+  private list: readonly GameRecord[] | null = null;
+  private length = 0;
+
+  /** The figures of this list. */
+  of(list: readonly GameRecord[]): KeptGames {
+    if (!this.inStep(list)) {
+      this.kept.reset(list);
+      this.follow(list);
+    }
+    return this.kept;
+  }
+
+  /** `fresh` was pushed onto the end of `list`. */
+  pushed(list: readonly GameRecord[], fresh: readonly GameRecord[]): void {
+    if (list === this.list && list.length === this.length + fresh.length) {
+      this.kept.append(fresh);
+      this.length = list.length;
+    } else {
+      this.list = null;
+    }
+  }
+
+  /** `after` is `before` with `game` put in front. */
+  added(before: readonly GameRecord[], after: readonly GameRecord[], game: GameRecord): void {
+    if (this.inStep(before) && after.length === before.length + 1 && after[0] === game) {
+      this.kept.prepend(game);
+      this.follow(after);
+    } else {
+      this.list = null;
+    }
+  }
+
+  /** `after` is `before` without `game`. */
+  removed(before: readonly GameRecord[], after: readonly GameRecord[], game: GameRecord): void {
+    if (!this.inStep(before)) {
+      this.list = null;
+      return;
+    }
+    const gone = this.kept.remove(game);
+    if (after.length === before.length - gone) this.follow(after);
+    else this.list = null;
+  }
+
+  private inStep(list: readonly GameRecord[]): boolean {
+    return list === this.list && list.length === this.length;
+  }
+
+  private follow(list: readonly GameRecord[]): void {
+    this.list = list;
+    this.length = list.length;
+  }
+}
