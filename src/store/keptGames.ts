@@ -28,14 +28,12 @@ function namesOf(game: GameRecord): Set<string> {
  */
 export class KeptGames {
   private byDay = new Map<string, GameRecord[]>();
-  private dayOf = new Map<GameRecord, string | null>();
   private totalsByName = new Map<string, NameTotals>();
   private dayList: string[] | null = null;
 
   /** Counts a whole list afresh. */
   reset(list: readonly GameRecord[]): void {
     this.byDay = new Map();
-    this.dayOf = new Map();
     this.totalsByName = new Map();
     this.dayList = null;
     this.append(list);
@@ -51,18 +49,20 @@ export class KeptGames {
     this.enter(game, true);
   }
 
-  /** Takes every copy of this game record out; returns how many there were. */
+  /**
+   * Takes every copy of this game record out of its day and the totals, and
+   * returns how many there were (1 for a game without a day: it is in no day
+   * to count the copies in).
+   */
   remove(game: GameRecord): number {
-    if (!this.dayOf.has(game)) return 0;
-    const day = this.dayOf.get(game) ?? null;
-    this.dayOf.delete(game);
+    const day = normalDay(game?.date);
     let removed = 1;
     if (day !== null) {
       const games = this.byDay.get(day) ?? [];
       const kept = games.filter((g) => g !== game);
       removed = games.length - kept.length;
       if (kept.length > 0) this.byDay.set(day, kept);
-      else {
+      else if (games.length > 0) {
         this.byDay.delete(day);
         this.dayList = null;
       }
@@ -90,28 +90,17 @@ export class KeptGames {
   }
 
   private enter(game: GameRecord, first: boolean): void {
-    if (this.dayOf.has(game)) {
-      // The same record twice in the list: a second entry in its day.
-      const day = this.dayOf.get(game) ?? null;
-      if (day !== null) this.place(day, game, first);
-    } else {
-      const day = normalDay(game?.date);
-      this.dayOf.set(game, day);
-      if (day !== null) this.place(day, game, first);
+    const day = normalDay(game?.date);
+    if (day !== null) {
+      const games = this.byDay.get(day);
+      if (!games) {
+        this.byDay.set(day, [game]);
+        // A new list, so that whoever holds the last one sees the change.
+        this.dayList = null;
+      } else if (first) games.unshift(game);
+      else games.push(game);
     }
     this.count(game, 1);
-  }
-
-  private place(day: string, game: GameRecord, first: boolean): void {
-    const games = this.byDay.get(day);
-    if (!games) {
-      this.byDay.set(day, [game]);
-      // A new list, so that whoever holds the last one sees the change.
-      this.dayList = null;
-      return;
-    }
-    if (first) games.unshift(game);
-    else games.push(game);
   }
 
   private count(game: GameRecord, step: 1 | -1): void {
