@@ -121,6 +121,8 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
         await yieldToTaps();
       }
       state.gamesLoaded.value = true;
+      // For measuring how long a history takes to read in (and what runs meanwhile).
+      if (typeof performance?.mark === 'function') performance.mark('history-loaded');
     })().catch((error: unknown) => {
       gamesLoad = null;
       throw error;
