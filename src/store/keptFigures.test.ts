@@ -85,6 +85,20 @@ describe("the store's kept figures", () => {
     expect(store.nameTotals('Ann')).toEqual({ wins: 0, total: 0 });
   });
 
+  it("give a screen's day a new list when a game is recorded on it", async () => {
+    const store = useGamesStore();
+    await store.loadGames();
+    // As a screen uses it: a value computed from the day's list, not from the store.
+    const day = computed(() => store.dayGames(DAYS[0] as string));
+    const listed = computed(() => day.value.map((g) => g.id));
+    expect(listed.value).toEqual([]);
+    const game: GameRecord = { ...makeGame('y', ['Ann', 'Bob', 'Cy', 'Dee'], 'Team 1'), date: DAYS[0] as string };
+    expect(await store.addGame(game)).toBe(true);
+    expect(listed.value).toEqual(['y']);
+    expect(await store.addGame({ ...game, id: 'z' })).toBe(true);
+    expect(listed.value).toEqual(['z', 'y']);
+  });
+
   it('count a list set from outside afresh', () => {
     const store = useGamesStore();
     store.games = [{ ...makeGame('a', ['Ann', 'Bob', 'Cy', 'Dee'], 'Team 2'), date: '2024/5/3' }];

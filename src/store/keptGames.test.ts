@@ -24,6 +24,23 @@ describe('kept games', () => {
     expect(kept.totals('Cy')).toEqual({ wins: 0, total: 4 });
   });
 
+  it('never changes a day list it has handed out: a changed day is a new list', () => {
+    const kept = new KeptGames();
+    kept.append([on('2024/05/01', 'a')]);
+    const first = kept.dayGames('2024/05/01');
+    expect(kept.dayGames('2024/05/01')).toBe(first);
+    kept.prepend(on('2024/05/01', 'b'));
+    const second = kept.dayGames('2024/05/01');
+    expect(ids(first)).toEqual(['a']);
+    expect(ids(second)).toEqual(['b', 'a']);
+    kept.append([on('2024/05/02', 'c')]);
+    // Another day changing leaves this one as it was handed out.
+    expect(kept.dayGames('2024/05/01')).toBe(second);
+    kept.remove(second[0] as GameRecord);
+    expect(ids(second)).toEqual(['b', 'a']);
+    expect(ids(kept.dayGames('2024/05/01'))).toEqual(['a']);
+  });
+
   it('takes a deleted game out of its day, the days and the totals', () => {
     const kept = new KeptGames();
     const lone = on('2024/05/02', 'b', ['Ann', 'Eve', 'Cy', 'Dee'], 'Team 2');

@@ -2,10 +2,10 @@
 // screen asking for one day or one player's totals never walks the whole
 // history, however long it is. Each game's day is normalised once, when it
 // comes in.
-import { playerResult, type GameRecord } from './records';
+import type { GameRecord } from './records';
 import { normalDay } from '../screens/results/dayText';
 
-/** A name's device games: counted as the stats screen counts them (`playerResult`). */
+/** A name's device games, counted as `playerResult` counts a game for a name. */
 export interface NameTotals {
   wins: number;
   total: number;
@@ -13,13 +13,7 @@ export interface NameTotals {
 
 const NONE: readonly GameRecord[] = Object.freeze([]);
 
-function namesOf(game: GameRecord): Set<string> {
-  const names = new Set<string>();
-  for (const name of [game?.team1?.player1, game?.team1?.player2, game?.team2?.player1, game?.team2?.player2]) {
-    if (typeof name === 'string' && name !== '') names.add(name);
-  }
-  return names;
-}
+const isName = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
  * A day → games map (each day's games in list order), the days as a list and
@@ -28,12 +22,16 @@ function namesOf(game: GameRecord): Set<string> {
  */
 export class KeptGames {
   private byDay = new Map<string, GameRecord[]>();
+  // What `dayGames` handed out per day: a list once handed out is never
+  // changed, so a screen holding it can tell a changed day by its identity.
+  private shown = new Map<string, readonly GameRecord[]>();
   private totalsByName = new Map<string, NameTotals>();
   private dayList: string[] | null = null;
 
   /** Counts a whole list afresh. */
   reset(list: readonly GameRecord[]): void {
     this.byDay = new Map();
+    this.shown = new Map();
     this.totalsByName = new Map();
     this.dayList = null;
     this.append(list);
@@ -61,6 +59,7 @@ export class KeptGames {
       const games = this.byDay.get(day) ?? [];
       const kept = games.filter((g) => g !== game);
       removed = games.length - kept.length;
+      if (removed > 0) this.shown.delete(day);
       if (kept.length > 0) this.byDay.set(day, kept);
       else if (games.length > 0) {
         this.byDay.delete(day);
@@ -74,7 +73,14 @@ export class KeptGames {
   /** The games of a day (any form `normalDay` reads), in list order; empty for no day. */
   dayGames(day: string): readonly GameRecord[] {
     const wanted = normalDay(day);
-    return (wanted === null ? undefined : this.byDay.get(wanted)) ?? NONE;
+    const games = wanted === null ? undefined : this.byDay.get(wanted);
+    if (wanted === null || !games) return NONE;
+    let list = this.shown.get(wanted);
+    if (!list) {
+      list = Object.freeze([...games]);
+      this.shown.set(wanted, list);
+    }
+    return list;
   }
 
   /** Every day that has a game, as "YYYY/MM/DD" (in no set order). */
@@ -93,6 +99,7 @@ export class KeptGames {
     const day = normalDay(game?.date);
     if (day !== null) {
       const games = this.byDay.get(day);
+      this.shown.delete(day);
       if (!games) {
         this.byDay.set(day, [game]);
         // A new list, so that whoever holds the last one sees the change.
@@ -103,16 +110,26 @@ export class KeptGames {
     this.count(game, 1);
   }
 
+  // Each name once per game, on the side `playerResult` gives it (team 1 first).
   private count(game: GameRecord, step: 1 | -1): void {
-    for (const name of namesOf(game)) {
-      const result = playerResult(game, name);
-      if (!result) continue;
-      const totals = this.totalsByName.get(name) ?? { wins: 0, total: 0 };
-      totals.total += step;
-      if (result.won) totals.wins += step;
-      if (totals.total === 0) this.totalsByName.delete(name);
-      else this.totalsByName.set(name, totals);
-    }
+    const a = game?.team1?.player1;
+    const b = game?.team1?.player2;
+    const c = game?.team2?.player1;
+    const d = game?.team2?.player2;
+    const team1Won = game?.winner === 'Team 1';
+    const team2Won = game?.winner === 'Team 2';
+    if (isName(a)) this.add(a, team1Won, step);
+    if (isName(b) && b !== a) this.add(b, team1Won, step);
+    if (isName(c) && c !== a && c !== b) this.add(c, team2Won, step);
+    if (isName(d) && d !== a && d !== b && d !== c) this.add(d, team2Won, step);
+  }
+
+  private add(name: string, won: boolean, step: 1 | -1): void {
+    const totals = this.totalsByName.get(name) ?? { wins: 0, total: 0 };
+    totals.total += step;
+    if (won) totals.wins += step;
+    if (totals.total === 0) this.totalsByName.delete(name);
+    else this.totalsByName.set(name, totals);
   }
 }
 
