@@ -8,6 +8,7 @@ import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
 import { createKeptFigureActions } from './keptFigures';
+import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../shell/backend';
 
 export const useGamesStore = defineStore('games', () => {
@@ -33,6 +34,7 @@ export const useGamesStore = defineStore('games', () => {
     ...bookkeeping,
     ...groupSync,
     ...createKeptFigureActions(state),
+    ...createStoredTotalsActions(state, dbs),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

@@ -95,6 +95,11 @@ export class KeptGames {
     return found ? { ...found } : { wins: 0, total: 0 };
   }
 
+  /** Every name with games, and its totals. */
+  allTotals(): [string, NameTotals][] {
+    return [...this.totalsByName].map(([name, totals]) => [name, { ...totals }]);
+  }
+
   private enter(game: GameRecord, first: boolean): void {
     const day = normalDay(game?.date);
     if (day !== null) {
