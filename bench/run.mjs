@@ -301,6 +301,7 @@ async function courtStart(page, cdp, target, size) {
     loaded: isApp ? loadedAt : null,
     longest: longestSince(longTasks, 0, loadedAt || Infinity),
     longestBeforeTap: longestSince(longTasks, 0, ready.shown),
+    longestAfterTap: longestSince(longTasks, ready.shown, loadedAt || Infinity),
     tapDuring: isApp && size > 0 ? percentile(during, 95) : null,
     tapsDuring: during.length,
     tapAfter: percentile(after, 95),
@@ -472,6 +473,7 @@ async function main() {
         ready: get('ready'),
         longest: get('longest'),
         longestBeforeTap: get('longestBeforeTap'),
+        longestAfterTap: get('longestAfterTap'),
         loaded: get('loaded'),
         tapDuring: get('tapDuring'),
         tapAfter: get('tapAfter'),
@@ -492,7 +494,7 @@ async function main() {
   }
 
   const lines = [];
-  lines.push(`| games | CPU | first tap shown + stored ms | longest task until history read ms | history read ms | tap p95 during / after ms | /games before / after ms | /mystats before / after ms | longest task while a screen finishes ms | heap MB | goals |`);
+  lines.push(`| games | CPU | first tap shown + stored ms | longest task until history read ms (before / after the first tap) | history read ms | tap p95 during / after ms | /games before / after ms | /mystats before / after ms | longest task while a screen finishes ms | heap MB | goals |`);
   lines.push('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|');
   for (const r of rows) {
     if (r.what === 'floor') {
@@ -500,7 +502,7 @@ async function main() {
       continue;
     }
     lines.push(
-      `| ${r.size} | ${r.rate}x | ${f0(r.ready)}${fx(r.readyX)} | ${f0(r.longest)} | ${f0(r.loaded)} | ${f0(r.tapDuring)}${fx(r.tapDuringX)} / ${f0(r.tapAfter)}${fx(r.tapAfterX)} | ${f0(r.gamesBefore)} / ${f0(r.gamesAfter)} | ${f0(r.statsBefore)} / ${f0(r.statsAfter)} | ${r.size > 0 ? f0(r.screenTask) : '–'} | ${f1(r.heapMb)} | ${r.misses.length ? r.misses.map((m) => `not met: ${m}`).join('; ') : 'met'} |`,
+      `| ${r.size} | ${r.rate}x | ${f0(r.ready)}${fx(r.readyX)} | ${f0(r.longest)} (${f0(r.longestBeforeTap)} / ${f0(r.longestAfterTap)}) | ${f0(r.loaded)} | ${f0(r.tapDuring)}${fx(r.tapDuringX)} / ${f0(r.tapAfter)}${fx(r.tapAfterX)} | ${f0(r.gamesBefore)} / ${f0(r.gamesAfter)} | ${f0(r.statsBefore)} / ${f0(r.statsAfter)} | ${r.size > 0 ? f0(r.screenTask) : '–'} | ${f1(r.heapMb)} | ${r.misses.length ? r.misses.map((m) => `not met: ${m}`).join('; ') : 'met'} |`,
     );
   }
   lines.push('');
