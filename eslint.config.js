@@ -30,12 +30,15 @@ const testSupportInTestsOnly = {
   message: 'src/testSupport/ is for tests only.',
 };
 
-/** One layer's import rules: its code also keeps away from the test helpers, its tests may use them. */
-function layer(files, patterns) {
-  const rule = (more) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, ...more] }] });
+/**
+ * One layer's import rules: its code also keeps away from the test helpers, its tests may use them
+ * (and, where given, their own patterns: a store test may check against a screen's full recount).
+ */
+function layer(files, patterns, testPatterns = patterns) {
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
   return [
-    { files, ignores: ['**/*.test.ts'], rules: rule([testSupportInTestsOnly]) },
-    { files: files.map((glob) => `${glob.replace(/\*\*$/, '')}**/*.test.ts`), rules: rule([]) },
+    { files, ignores: ['**/*.test.ts'], rules: rule([...patterns, testSupportInTestsOnly]) },
+    { files: files.map((glob) => `${glob.replace(/\*\*$/, '')}**/*.test.ts`), rules: rule(testPatterns) },
   ];
 }
 
@@ -67,5 +70,5 @@ export default tseslint.config(
   ...layer(['src/cloud/**'], [firebaseOnlyInAdapter, idbOnlyInStore, cloudLooksNoHigher]),
   ...layer(['src/cloud/firebase/**', 'functions/**'], [idbOnlyInStore, cloudLooksNoHigher]),
   ...layer(['src/cloud/embedded/**'], [firebaseOnlyInAdapter, cloudLooksNoHigher]),
-  ...layer(['src/store/**'], [firebaseOnlyInAdapter, storeLooksNoHigher]),
+  ...layer(['src/store/**'], [firebaseOnlyInAdapter, storeLooksNoHigher], [firebaseOnlyInAdapter]),
 );

@@ -8,6 +8,8 @@ import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
 import { createOpenPlayActions } from './openPlayActions';
+import { createKeptFigureActions } from './keptFigures';
+import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../cloud/connection';
 
 export const useGamesStore = defineStore('games', () => {
@@ -41,6 +43,8 @@ export const useGamesStore = defineStore('games', () => {
     ...bookkeeping,
     ...groupSync,
     ...openPlay,
+    ...createKeptFigureActions(state),
+    ...createStoredTotalsActions(state, dbs),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

@@ -7,6 +7,7 @@ import type { SerialQueue } from './queue';
 import type { StoreState } from './state';
 import type { GameRecord, PlayerRecord } from './records';
 import { checkedPlayer } from './checks';
+import { keptOf } from './keptFigures';
 import { gameNames, keepGroupLinks, newPlayer, withGame, withPartner, withResult, type Step } from './bookkeeping';
 
 export interface PlayerActionOptions {
@@ -88,6 +89,13 @@ export function createPlayerActions(
     }
   }
 
+  /** Takes the game out of the list: this record, or (`byId`) every record with its id. */
+  function dropGame(game: GameRecord, byId = false): void {
+    const before = state.games.value;
+    state.games.value = before.filter(byId ? (g) => g.id !== game.id : (g) => g !== game);
+    keptOf(state).removed(before, state.games.value, game);
+  }
+
   function isShown(game: GameRecord): boolean {
     return state.games.value.some((g) => g.id === game.id);
   }
@@ -162,7 +170,9 @@ export function createPlayerActions(
       return Promise.resolve(false);
     }
     unsaved.add(game.id);
-    state.games.value = [game, ...state.games.value];
+    const before = state.games.value;
+    state.games.value = [game, ...before];
+    keptOf(state).added(before, state.games.value, game);
     return writes
       .run(() => storeGame(game))
       .then(() => true)
@@ -236,7 +246,7 @@ export function createPlayerActions(
         // Its recording failed: it was never stored or counted, so it only leaves the list.
         if (unsaved.has(game.id)) {
           unsaved.delete(game.id);
-          state.games.value = state.games.value.filter((g) => g.id !== game.id);
+          dropGame(game, true);
           return true;
         }
         await countGame(game, -1);
@@ -248,7 +258,7 @@ export function createPlayerActions(
           await countGame(game, 1).catch((undo: unknown) => console.error('Error deleting game:', undo));
           throw error;
         }
-        state.games.value = state.games.value.filter((g) => g.id !== game.id);
+        dropGame(game, true);
         await reloadPlayers();
         return true;
       })

@@ -20,7 +20,7 @@ import {
   type OpenPlaySession,
   type OpenPlaySummary,
 } from '../../openplay/session';
-import { dayText } from '../results/dayText';
+import { dayText } from '../../store/dayText';
 import type { GroupDocument, PlayerRecord } from '../../store/records';
 import { handOverToCourt, sessionRatings } from './courtLink';
 

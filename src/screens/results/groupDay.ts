@@ -2,7 +2,7 @@
 // and deleting one. No framework here; the screen hands in the store's actions.
 import { groupGameDoc, groupGamesCollection, query, where, type Documents } from '../../cloud/port';
 import type { GameRecord } from '../../store/records';
-import { normalDay } from './dayText';
+import { normalDay } from '../../store/dayText';
 
 export interface GroupDayStore {
   addFirestoreGames(games: GameRecord[]): void;

@@ -1,6 +1,6 @@
 // The games screen's day: which games it lists and the owner's figures over them.
 import type { GameRecord, GroupDocument, MemberEntry } from '../../store/records';
-import { normalDay } from './dayText';
+import { normalDay } from '../../store/dayText';
 import { membersOf, namedSlots } from './gameNames';
 
 /** The device games of one "YYYY/MM/DD" day. */
@@ -18,6 +18,12 @@ export function gameDates(games: readonly GameRecord[]): string[] {
     if (day) days.add(day);
   }
   return [...days];
+}
+
+/** `previous` when `next` holds the same records in the same order, else `next`. */
+export function sameGames(previous: readonly GameRecord[] | undefined, next: readonly GameRecord[]): readonly GameRecord[] {
+  if (!previous || previous.length !== next.length) return next;
+  return previous.every((game, i) => game === next[i]) ? previous : next;
 }
 
 function stamp(game: GameRecord): number {
