@@ -7,6 +7,7 @@ import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
+import { createBackupActions } from './backup/backupActions';
 import { firebDb } from '../shell/backend';
 
 export const useGamesStore = defineStore('games', () => {
@@ -25,12 +26,14 @@ export const useGamesStore = defineStore('games', () => {
     clearMyName: device.clearMyName,
   });
   const groupSync = createGroupActions(state, { documents: () => firebDb });
+  const backup = createBackupActions(state, dbs, writes, { saveMyName: device.saveMyName });
 
   return {
     ...state,
     ...device,
     ...bookkeeping,
     ...groupSync,
+    ...backup,
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };
