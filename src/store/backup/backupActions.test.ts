@@ -97,12 +97,14 @@ describe('backup', () => {
     const target = makeStore(createDeviceDatabases(), 'q');
     for (const name of ['Ann', 'Eve']) await target.addPlayer(name);
     await target.addGame(makeGame('own', ['Ann', 'Eve', 'Bo', 'Cy'], 'Team 1', 500));
+    await target.saveSetting('courtsColor', 'green');
     const report = await target.importBackup(file.jsonText);
     expect(report).toMatchObject({ ok: true, addedGames: 3, addedPlayers: 3 });
     const players = Object.fromEntries((await deviceContents(target.dbs)).players.map((p) => [p.name, [p.wins, p.losses]]));
     expect(players).toEqual({ Ann: [3, 1], Eve: [1, 0], Bo: [2, 2], Cy: [0, 4], Di: [2, 1] });
-    // The device's own settings stay.
-    expect(target.state.courtsColor.value).toBe('black');
+    // The device's own colours stay; the running scores it lacked come from the backup.
+    expect(target.state.courtsColor.value).toBe('green');
+    expect(target.state.team2Settings.value[1].count).toBe(2);
   });
 
   it('a file refused whole, or a failed write, changes nothing', async () => {
