@@ -63,7 +63,7 @@ interface TickScale {
 export function seriesChartOptions() {
   return {
     responsive: true,
-    maintainAspectRatio: false,
+    aspectRatio: 1.6,
     animation: false as const,
     plugins: { legend: { labels: { color: TEXT_COLOR } } },
     scales: {

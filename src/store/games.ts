@@ -7,7 +7,8 @@ import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
-import { createBackupActions } from './backup/backupActions';
+import type { BackupExport, ImportReport, createBackupActions } from './backup/backupActions';
+import { createInsightsActions } from './insightsActions';
 import { firebDb } from '../shell/backend';
 
 export const useGamesStore = defineStore('games', () => {
@@ -26,14 +27,24 @@ export const useGamesStore = defineStore('games', () => {
     clearMyName: device.clearMyName,
   });
   const groupSync = createGroupActions(state, { documents: () => firebDb });
-  const backup = createBackupActions(state, dbs, writes, { saveMyName: device.saveMyName });
+  // The backup's code comes with its first use, not with the court.
+  let backup: Promise<ReturnType<typeof createBackupActions>> | null = null;
+  const backupActions = () =>
+    (backup ??= import('./backup/backupActions').then((m) =>
+      m.createBackupActions(state, dbs, writes, { saveMyName: device.saveMyName }),
+    ));
+  const insights = createInsightsActions(state, dbs);
 
   return {
     ...state,
     ...device,
     ...bookkeeping,
     ...groupSync,
-    ...backup,
+    /** A JSON backup of all device data and a CSV of the device games. */
+    exportBackup: async (): Promise<BackupExport> => (await backupActions()).exportBackup(),
+    /** Reads a backup file's text back into the device. */
+    importBackup: async (text: string): Promise<ImportReport> => (await backupActions()).importBackup(text),
+    ...insights,
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };
