@@ -47,8 +47,11 @@ function sumGames(list: readonly { games: number }[]): number {
 
 export function* playerInsights(input: InsightsInput): Sliced<PlayerInsights> {
   const games: GameRecord[] = [];
-  for (const game of input.games) if (usable(game)) games.push(game);
-  yield;
+  for (let i = 0; i < input.games.length; i += 1) {
+    const game = input.games[i];
+    if (usable(game)) games.push(game);
+    if (i % PIECE === PIECE - 1) yield;
+  }
   const ordered = yield* sortedByTime(games);
   const book = new RatingBook(input.since);
   const tally = new TallyCounter(input.name);

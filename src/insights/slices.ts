@@ -20,18 +20,30 @@ export interface SliceClock {
   pause(): Promise<void>;
 }
 
-interface YieldingScheduler {
-  yield?: () => Promise<void>;
+// A fresh task through a message port: not clamped like nested timers, and
+// not put ahead of rendering and input the way scheduler.yield() continuations are.
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 export const browserClock: SliceClock = {
   now: () => performance.now(),
-  pause() {
-    const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-    if (typeof scheduler?.yield === 'function') return scheduler.yield();
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  },
+  pause: nextTask,
 };
+
+/** Resolves after the next frame has been drawn, so long work starts behind a shown screen. */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
 
 /** Runs a generator, pausing whenever a piece of work has taken `budgetMs`. */
 export async function runSliced<T>(work: Sliced<T>, budgetMs = 8, clock: SliceClock = browserClock): Promise<T> {

@@ -8,7 +8,7 @@ import { db } from '../../shell/backend';
 import { lastDays, startOfLastDays } from '../../insights/days';
 import { last30Days, seriesChartData, seriesChartOptions, type DayFigures } from '../../insights/series';
 import { playerInsights, type PlayerInsights } from '../../insights/playerInsights';
-import { runSliced } from '../../insights/slices';
+import { afterNextFrame, runSliced } from '../../insights/slices';
 import { groupIdOf } from './gameNames';
 import { displayNameOf, memberNameOf } from './statsFigures';
 import { createGroupGames } from './insightsSource';
@@ -69,6 +69,8 @@ export function useStatsInsights(chosenName: Ref<string | null>) {
     }
     working.value = true;
     try {
+      // The screen is drawn first; the long pass follows behind it.
+      await afterNextFrame();
       const games = await allGames(group);
       if (run !== insightRun || games === null) return;
       const tallies = group === null ? playerStore.players.find((p) => p.name === name)?.partners : null;

@@ -11,7 +11,7 @@ import { browserAcceptsColor, isColor, isRunningScore } from '../checks';
 import { runSliced, type SliceClock } from '../../insights/slices';
 import { localDay } from '../../insights/days';
 import { backupFileNames, type BackupHead } from './format';
-import { backupParts, csvParts } from './serialise';
+import { backupParts, blobOf, csvParts } from './serialise';
 import { planImport } from './merge';
 import { readBackupText, type Refusal } from './validate';
 
@@ -91,8 +91,8 @@ export function createBackupActions(state: StoreState, dbs: DeviceDatabases, wri
     const json = await runSliced(backupParts(head, players, games), 8, options.clock);
     const csv = await runSliced(csvParts(games), 8, options.clock);
     return {
-      json: new Blob(json, { type: 'application/json' }),
-      csv: new Blob(csv, { type: 'text/csv;charset=utf-8' }),
+      json: await runSliced(blobOf(json, 'application/json'), 8, options.clock),
+      csv: await runSliced(blobOf(csv, 'text/csv;charset=utf-8'), 8, options.clock),
       names: backupFileNames(localDay(head.exportedAt)),
       games: games.length,
     };

@@ -35,3 +35,13 @@ export function* csvParts(games: readonly GameRecord[]): Sliced<string[]> {
   }
   return parts;
 }
+
+/** A file's contents from its parts, each part made bytes on its own: one big conversion would hold the page. */
+export function* blobOf(parts: readonly string[], type: string): Sliced<Blob> {
+  const pieces: Blob[] = [];
+  for (const part of parts) {
+    pieces.push(new Blob([part]));
+    yield;
+  }
+  return new Blob(pieces, { type });
+}
