@@ -79,6 +79,17 @@ describe('backup', () => {
     expect(after.state.games.value.map((g) => g.id).sort()).toEqual(['g1', 'g2', 'g3']);
   });
 
+  it('with the whole history in memory, exports exactly the games on the device', async () => {
+    const store = makeStore();
+    await evening(store);
+    store.state.gamesLoaded.value = true;
+    // One game only in memory (its write failed), one only on the device.
+    store.state.games.value = [makeGame('memory-only', ['Ann', 'Bo', 'Cy', 'Di'], 'Team 1', 4000), ...store.state.games.value];
+    await (await store.dbs.games()).put('games', makeGame('device-only', ['Ann', 'Bo', 'Cy', 'Di'], 'Team 2', 5000));
+    const file = JSON.parse((await exported(store)).jsonText);
+    expect(file.games.map((g: { id: string }) => g.id).sort()).toEqual(['device-only', 'g1', 'g2', 'g3']);
+  });
+
   it('importing the same backup again changes nothing', async () => {
     const store = makeStore();
     await evening(store);

@@ -49,9 +49,23 @@ function storedPlayer(player: PlayerRecord): PlayerRecord {
 export function createBackupActions(state: StoreState, dbs: DeviceDatabases, writes: SerialQueue, options: BackupOptions) {
   const now = options.now ?? (() => Date.now());
 
-  /** Every device game, read in chunks by key so no single read holds the page. */
+  /**
+   * Every device game. Once the store holds the whole history, only the keys
+   * are read and the games come from memory (a game kept in memory whose write
+   * failed is left out, one on the device but not in memory is read); else the
+   * games are read in chunks by key, so no single read holds the page.
+   */
   async function readAllGames(): Promise<GameRecord[]> {
     const db = await dbs.games();
+    if (state.gamesLoaded.value) {
+      const keys = new Set(await db.getAllKeys('games'));
+      const games = state.games.value.filter((game) => keys.delete(game.id));
+      for (const key of keys) {
+        const game = await db.get('games', key);
+        if (game) games.push(game);
+      }
+      return games;
+    }
     const all: GameRecord[] = [];
     let after: string | undefined;
     for (;;) {
