@@ -26,7 +26,7 @@ export function useBackup() {
         ],
         'Vantora backup',
       );
-      exportMessage.value = delivered === 'cancelled' ? '' : `Exported ${backup.games} games`;
+      exportMessage.value = delivered === 'cancelled' ? '' : `Exported ${backup.games} ${backup.games === 1 ? 'game' : 'games'}`;
     } catch (error) {
       console.error('Export failed:', error);
       exportMessage.value = 'Export failed';
