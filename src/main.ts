@@ -13,7 +13,7 @@ import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/d
 import { startAccountStep } from './shell/accountStartup';
 import { useGamesStore } from './store/games';
 import { loadFullStyles } from './shell/fullStyles';
-import { whenIdle } from './shell/idle';
+import { nextTask, whenIdle } from './shell/idle';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -26,11 +26,18 @@ const isDesktop = () => Platform.is.desktop === true;
 // device reads start first, and Quasar is set up while they run. The games and
 // the account step (which loads the backend) follow once the court is up, so
 // the first taps never wait for them.
+// Each step in a task of its own (evaluating the scripts, setting up Quasar,
+// resolving the first route, drawing the court), so none of them holds a
+// tap back for long on a slow phone.
 const dataStep = runDataStartup(store, router, isDesktop);
-app.use(Quasar, { plugins: { Notify }, iconSet, config: { dark: true } });
+const quasarStep = nextTask().then(() => {
+  app.use(Quasar, { plugins: { Notify }, iconSet, config: { dark: true } });
+});
 
-void dataStep.then((loaded) => {
+void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
   app.use(router);
+  await router.isReady().catch(() => undefined);
+  await nextTask();
   app.mount('#app');
   whenIdle(() => {
     void loadFullStyles();

@@ -3,3 +3,14 @@ export function whenIdle(task: () => void, timeout = 1000): void {
   if ('requestIdleCallback' in window) requestIdleCallback(() => task(), { timeout });
   else setTimeout(task, Math.min(timeout, 200));
 }
+
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
+
+/** Resolves in a later task, ahead of other waiting work where the browser allows it. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

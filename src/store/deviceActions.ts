@@ -5,6 +5,7 @@ import type { DeviceDatabases } from './databases';
 import type { StoreState } from './state';
 import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './state';
 import type { GameRecord, SelectedGroup, SignedInUser } from './records';
+import { keptOf } from './keptFigures';
 import { browserAcceptsColor, isColor, isRunningScore, type ColorCheck } from './checks';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
@@ -110,6 +111,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
           const known = present;
           const fresh = known ? chunk.filter((game) => !known.has(game.id)) : chunk;
           list.push(...fresh);
+          keptOf(state).pushed(list, fresh);
           taken = list;
           takenLength = list.length;
           triggerRef(state.games);
@@ -119,6 +121,8 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
         await yieldToTaps();
       }
       state.gamesLoaded.value = true;
+      // For measuring how long a history takes to read in (and what runs meanwhile).
+      if (typeof performance?.mark === 'function') performance.mark('history-loaded');
     })().catch((error: unknown) => {
       gamesLoad = null;
       throw error;

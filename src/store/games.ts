@@ -9,6 +9,8 @@ import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
 import type { BackupExport, ImportReport, createBackupActions } from './backup/backupActions';
 import { createInsightsActions } from './insightsActions';
+import { createKeptFigureActions } from './keptFigures';
+import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../shell/backend';
 
 export const useGamesStore = defineStore('games', () => {
@@ -45,6 +47,8 @@ export const useGamesStore = defineStore('games', () => {
     /** Reads a backup file's text back into the device. */
     importBackup: async (text: string): Promise<ImportReport> => (await backupActions()).importBackup(text),
     ...insights,
+    ...createKeptFigureActions(state),
+    ...createStoredTotalsActions(state, dbs),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

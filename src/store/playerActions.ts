@@ -6,6 +6,7 @@ import type { DeviceDatabases } from './databases';
 import type { SerialQueue } from './queue';
 import type { StoreState } from './state';
 import type { GameRecord, PlayerRecord } from './records';
+import { keptOf } from './keptFigures';
 import { gameNames, keepGroupLinks, newPlayer, withGame, withPartner, withResult, type Step } from './bookkeeping';
 
 export interface PlayerActionOptions {
@@ -80,6 +81,13 @@ export function createPlayerActions(
     }
   }
 
+  /** Takes the game out of the list: this record, or (`byId`) every record with its id. */
+  function dropGame(game: GameRecord, byId = false): void {
+    const before = state.games.value;
+    state.games.value = before.filter(byId ? (g) => g.id !== game.id : (g) => g !== game);
+    keptOf(state).removed(before, state.games.value, game);
+  }
+
   function isShown(game: GameRecord): boolean {
     return state.games.value.some((g) => g.id === game.id);
   }
@@ -114,20 +122,22 @@ export function createPlayerActions(
       console.error('Game already recorded:', game.id);
       return Promise.resolve(false);
     }
-    state.games.value = [game, ...state.games.value];
+    const before = state.games.value;
+    state.games.value = [game, ...before];
+    keptOf(state).added(before, state.games.value, game);
     return writes
       .run(async () => {
         const db = await dbs.games();
         try {
           await db.add('games', toRaw(game));
         } catch (error) {
-          state.games.value = state.games.value.filter((g) => g !== game);
+          dropGame(game);
           throw error;
         }
         try {
           await countGame(game, 1);
         } catch (error) {
-          state.games.value = state.games.value.filter((g) => g !== game);
+          dropGame(game);
           await db.delete('games', game.id).catch((undo: unknown) => console.error('Error recording game:', undo));
           throw error;
         }
@@ -195,7 +205,7 @@ export function createPlayerActions(
           await countGame(game, 1).catch((undo: unknown) => console.error('Error deleting game:', undo));
           throw error;
         }
-        state.games.value = state.games.value.filter((g) => g.id !== game.id);
+        dropGame(game, true);
         await reloadPlayers();
         return true;
       })

@@ -5,6 +5,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { useGamesStore } from '../../store/games';
 import type { GroupDocument, PlayerRecord } from '../../store/records';
+import { createDeviceDatabases } from '../../store/databases';
+import { makeGame } from '../../store/testRecords';
 import StatsScreen from './StatsScreen.vue';
 
 let pinia: Pinia;
@@ -109,5 +111,37 @@ describe('stats screen with groups', () => {
     await flushPromises();
     // The test page has no drawing context to give.
     await vi.waitFor(() => expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toContain('Failed to get canvas context.'));
+  });
+});
+
+describe('stats screen on the device before the history is read', () => {
+  async function lastStart(): Promise<void> {
+    const db = await createDeviceDatabases().games();
+    await db.put('games', makeGame('g1', ['Cy', 'Ann', 'Bo', 'Di'], 'Team 1'));
+    await db.put('games', makeGame('g2', ['Bo', 'Di', 'Cy', 'Ann'], 'Team 1'));
+    await db.put('games', makeGame('g3', ['Cy', 'Bo', 'Ann', 'Di'], 'Team 1'));
+    db.close();
+    setActivePinia(createPinia());
+    const before = useGamesStore();
+    await before.loadGames();
+    await flushPromises();
+    await before.whenTotalsStored();
+    setActivePinia(pinia);
+  }
+
+  it.each([
+    ['with totals from the last start, shows them', true, ['2', '1', '3']],
+    ['on a first start, waits for the history', false, null],
+  ] as const)('%s', async (_, started, shown) => {
+    if (started) await lastStart();
+    const store = useGamesStore();
+    store.groups = [];
+    // The history is still being read.
+    vi.spyOn(store, 'loadGames').mockReturnValue(new Promise(() => undefined));
+    mountScreen();
+    await flushPromises();
+    await vi.waitFor(() => expect(figure('Wins') ?? null).toBe(shown ? shown[0] : null));
+    if (shown) expect([figure('Wins'), figure('Losses'), figure('Total')]).toEqual(shown);
+    else expect(document.querySelector('[role="status"]')?.textContent).toContain('Loading games');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord, GroupDocument } from '../../store/records';
-import { filteredGames, gameDates, gamesOfDay, ownerDayFigures, ownerPlayName } from './ownerDay';
+import { filteredGames, gameDates, gamesOfDay, ownerDayFigures, ownerPlayName, sameGames } from './ownerDay';
 
 function game(id: string, names: [string, string, string, string], winner: 'Team 1' | 'Team 2', date = '2024/03/09', timestamp = 0): GameRecord {
   return {
@@ -53,5 +53,20 @@ describe("the games screen's day", () => {
     ];
     expect(ownerPlayName('Ann', groups)).toBe('ann_s');
     expect(ownerPlayName('Bo', groups)).toBe('Bo');
+  });
+});
+
+describe('the same day list', () => {
+  const a = { id: 'a' } as GameRecord;
+  const b = { id: 'b' } as GameRecord;
+  it.each([
+    ['no list before', undefined, [a], 'next'],
+    ['the same records', [a, b], [a, b], 'previous'],
+    ['another order', [a, b], [b, a], 'next'],
+    ['one more', [a], [a, b], 'next'],
+    ['an equal copy is not the same record', [a], [{ ...a }], 'next'],
+  ] as const)('%s', (_, previous, next, kept) => {
+    const result = sameGames(previous, next);
+    expect(result).toBe(kept === 'previous' ? previous : next);
   });
 });

@@ -20,6 +20,12 @@ export function gameDates(games: readonly GameRecord[]): string[] {
   return [...days];
 }
 
+/** `previous` when `next` holds the same records in the same order, else `next`. */
+export function sameGames(previous: readonly GameRecord[] | undefined, next: readonly GameRecord[]): readonly GameRecord[] {
+  if (!previous || previous.length !== next.length) return next;
+  return previous.every((game, i) => game === next[i]) ? previous : next;
+}
+
 function stamp(game: GameRecord): number {
   return typeof game?.timestamp === 'number' && Number.isFinite(game.timestamp) ? game.timestamp : 0;
 }

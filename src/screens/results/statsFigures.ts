@@ -62,6 +62,11 @@ export function deviceStats(games: readonly GameRecord[], myName: string): Playe
   return withPercentage(wins, total - wins);
 }
 
+/** The same figures from a name's kept totals. */
+export function deviceFigures(totals: { wins: number; total: number }): PlayerStats {
+  return withPercentage(totals.wins, totals.total - totals.wins);
+}
+
 /** With a group: the figures the group holds for the member behind the chosen name. */
 export function groupStats(selected: SelectedGroup, groups: readonly GroupDocument[], chosen: string): PlayerStats {
   const id = groupIdOf(selected);

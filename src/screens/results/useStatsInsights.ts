@@ -29,9 +29,11 @@ export function useStatsInsights(chosenName: Ref<string | null>) {
   let chartRun = 0;
   let insightRun = 0;
 
-  async function windowGames(now: number, group: string | null): Promise<GameRecord[]> {
+  async function windowGames(now: number, group: string | null): Promise<readonly GameRecord[]> {
     if (group !== null) return groupGames.load(group);
     const days = lastDays(now, 30);
+    // The kept day lists once the history is in; until then one read of the date index.
+    if (playerStore.gamesLoaded) return days.flatMap((day) => playerStore.dayGames(day));
     return playerStore.loadDeviceDays(days[0] as string, days[days.length - 1] as string);
   }
 

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
+import { useGamesStore } from './games';
+import { createDeviceDatabases } from './databases';
+import { makeGame } from './testRecords';
+
+// A new store over the same device: what the app sees at its next start.
+function restart() {
+  setActivePinia(createPinia());
+  return useGamesStore();
+}
+
+async function storeGames(count: number, from = 0): Promise<void> {
+  const db = await createDeviceDatabases().games();
+  for (let i = from; i < from + count; i += 1) {
+    await db.put('games', makeGame(`g${i}`, ['Ann', 'Bob', 'Cy', i % 2 ? 'Ann' : 'Dee'], i % 3 ? 'Team 1' : 'Team 2'));
+  }
+  db.close();
+}
+
+/** A start that reads the whole history, leaving its totals stored. */
+async function fullStart() {
+  const store = restart();
+  await store.loadGames();
+  await flushPromises();
+  await store.whenTotalsStored();
+  return store;
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+});
+
+describe('totals stored for the next start', () => {
+  it('answer before the history is read, and give way to the counted totals once it is', async () => {
+    await storeGames(30);
+    const first = await fullStart();
+    const counted = first.nameTotals('Ann');
+
+    const next = restart();
+    await next.readStoredTotals();
+    expect(next.gamesLoaded).toBe(false);
+    expect(next.storedTotals?.get('Ann')).toEqual(counted);
+    expect(next.storedTotals?.get('Cy')).toEqual(first.nameTotals('Cy'));
+    await next.loadGames();
+    await flushPromises();
+    expect(next.storedTotals).toBeNull();
+    expect(next.nameTotals('Ann')).toEqual(counted);
+  });
+
+  it('follow games recorded and deleted', async () => {
+    await storeGames(4);
+    const store = await fullStart();
+    expect(await store.addGame(makeGame('new', ['Eve', 'Ann', 'Cy', 'Dee'], 'Team 1'))).toBe(true);
+    await flushPromises();
+    await store.whenTotalsStored();
+    let next = restart();
+    await next.readStoredTotals();
+    expect(next.storedTotals?.get('Eve')).toEqual({ wins: 1, total: 1 });
+
+    await next.loadGames();
+    const at = next.games.findIndex((g) => g.id === 'new');
+    expect(await next.deleteGame(at)).toBe(true);
+    await flushPromises();
+    await next.whenTotalsStored();
+    const afterDelete = next.nameTotals('Ann');
+    expect(afterDelete).toEqual({ wins: 2, total: 4 });
+    next = restart();
+    await next.readStoredTotals();
+    expect(next.storedTotals?.get('Eve')).toBeUndefined();
+    expect(next.storedTotals?.get('Ann')).toEqual(afterDelete);
+  });
+
+  it('are not used when the device holds games they were not counted over', async () => {
+    await storeGames(5);
+    await fullStart();
+    // Written by some other way in, e.g. an older version of the app.
+    await storeGames(1, 100);
+    const next = restart();
+    await next.readStoredTotals();
+    expect(next.storedTotals).toBeNull();
+  });
+
+  it('are none on a first start', async () => {
+    await storeGames(3);
+    const store = restart();
+    await store.readStoredTotals();
+    expect(store.storedTotals).toBeNull();
+  });
+});
