@@ -8,6 +8,8 @@ import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
 import { createOpenPlayActions } from './openPlayActions';
+import type { BackupExport, ImportReport, createBackupActions } from './backup/backupActions';
+import { createInsightsActions } from './insightsActions';
 import { createKeptFigureActions } from './keptFigures';
 import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../cloud/connection';
@@ -36,6 +38,13 @@ export const useGamesStore = defineStore('games', () => {
   }
   const groupSync = createGroupActions(state, { documents: () => firebDb });
   const openPlay = createOpenPlayActions(state, dbs);
+  // The backup's code comes with its first use, not with the court.
+  let backup: Promise<ReturnType<typeof createBackupActions>> | null = null;
+  const backupActions = () =>
+    (backup ??= import('./backup/backupActions').then((m) =>
+      m.createBackupActions(state, dbs, writes, { saveMyName: device.saveMyName }),
+    ));
+  const insights = createInsightsActions(state, dbs);
 
   return {
     ...state,
@@ -43,6 +52,11 @@ export const useGamesStore = defineStore('games', () => {
     ...bookkeeping,
     ...groupSync,
     ...openPlay,
+    /** A JSON backup of all device data and a CSV of the device games. */
+    exportBackup: async (): Promise<BackupExport> => (await backupActions()).exportBackup(),
+    /** Reads a backup file's text back into the device. */
+    importBackup: async (text: string): Promise<ImportReport> => (await backupActions()).importBackup(text),
+    ...insights,
     ...createKeptFigureActions(state),
     ...createStoredTotalsActions(state, dbs),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
