@@ -1,5 +1,5 @@
 // axe-core over the two pages a desktop browser is shown.
-import { test } from '@playwright/test';
+import { test } from './fixtures/test';
 import { expectNoViolations } from './fixtures/axe';
 import { LandingPage, WelcomePage } from './pages/welcome';
 

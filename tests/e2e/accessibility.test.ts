@@ -5,7 +5,7 @@
 // the rename, add-member and score-help dialogs; the invite page as admin, as
 // invitee and not found; login and its reset dialog; sign-up; profile and its
 // name dialog; welcome; desktop landing.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { expectNoViolations } from './fixtures/axe';
 import { deviceGame, seedDevice, type SeedPlayer } from './fixtures/device';
 import { groupOfAnn, logOut, saveGroupGame } from './fixtures/group';

@@ -1,5 +1,5 @@
 // The court for screen readers, keyboards and a phone held sideways.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';

@@ -1,6 +1,6 @@
 // What the app tells after a save, a failed login or a typed name, and where
 // its toasts sit.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { freshEmail, signUpInApp } from './fixtures/account';
 import { groupOfAnn, logOut, PASSWORD, pickGroupPlayers, tapTo } from './fixtures/group';

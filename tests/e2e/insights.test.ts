@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';
 import { StatsPage } from './pages/stats';

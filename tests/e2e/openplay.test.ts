@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { groupOfAnn } from './fixtures/group';
 import { CourtPage } from './pages/court';

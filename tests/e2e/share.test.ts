@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
 import { deviceGame, seedDevice } from './fixtures/device';
 
 test('"Share" on the games screen downloads a picture of the day where sharing is missing', async ({ page }) => {
