@@ -68,7 +68,7 @@ describe("the store's kept figures", () => {
     reset.mockRestore();
   });
 
-  it('take a recording that failed out again', async () => {
+  it('keep a game whose recording failed while it is listed, and drop it when it is deleted', async () => {
     const store = useGamesStore();
     await store.loadGames();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -80,6 +80,10 @@ describe("the store's kept figures", () => {
     expect(store.nameTotals('Ann')).toEqual({ wins: 1, total: 1 });
     expect(await recording).toBe(false);
     vi.mocked(IDBObjectStore.prototype.add).mockRestore();
+    // Listed for this run, as the save promises, so the figures still count it.
+    expect(store.dayGames(DAYS[1] as string).map((g) => g.id)).toEqual(['x']);
+    expect(store.nameTotals('Ann')).toEqual({ wins: 1, total: 1 });
+    expect(await store.deleteGame(0)).toBe(true);
     log.mockRestore();
     expect(store.dayGames(DAYS[1] as string)).toEqual([]);
     expect(store.nameTotals('Ann')).toEqual({ wins: 0, total: 0 });
