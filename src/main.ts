@@ -26,10 +26,9 @@ const isDesktop = () => Platform.is.desktop === true;
 // The first screen is chosen only once the device data is in the store. The
 // device reads start first, and Quasar is set up while they run. The games and
 // the account step (which loads the backend) follow once the court is up, so
-// the first taps never wait for them.
-// Each step in a task of its own (evaluating the scripts, setting up Quasar,
-// resolving the first route, drawing the court), so none of them holds a
-// tap back for long on a slow phone.
+// the first taps never wait for them. Setting up Quasar, resolving the first
+// route and drawing the court each run in a task of their own, so none of
+// them holds a tap back for long on a slow phone.
 const dataStep = runDataStartup(store, router, isDesktop);
 const quasarStep = nextTask().then(() => {
   app.use(Quasar, { plugins: { Notify }, iconSet, config: { dark: true } });
