@@ -8,6 +8,8 @@ import { createSerialQueue } from './queue';
 import { createPlayerActions } from './playerActions';
 import { createGroupActions } from './groupActions';
 import { firebDb } from '../shell/backend';
+import { callDatabase, createCallingState, createCallPrefs } from './callDatabase';
+import type { CallActions } from './callActions';
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();
@@ -26,11 +28,27 @@ export const useGamesStore = defineStore('games', () => {
   });
   const groupSync = createGroupActions(state, { documents: () => firebDb });
 
+  // Call mode: its switches load with the device basics; the rest loads on first use.
+  const calling = createCallingState();
+  const callDb = callDatabase();
+  const callPrefs = createCallPrefs(calling, callDb);
+  let callActions: Promise<CallActions> | null = null;
+  function callingActions(): Promise<CallActions> {
+    callActions ??= import('./callActions').then((m) =>
+      m.createCallActions(state, calling, { callDb, settings: dbs.settings, writes }),
+    );
+    return callActions;
+  }
+
   return {
     ...state,
     ...device,
     ...bookkeeping,
     ...groupSync,
+    ...calling,
+    ...callPrefs,
+    callingActions,
+    loadDeviceBasics: () => Promise.all([device.loadDeviceBasics(), callPrefs.loadCallPrefs()]).then(() => undefined),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };
