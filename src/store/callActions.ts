@@ -96,7 +96,12 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
   }
 
   /** Reads the stored call back; if it disagrees with the running scores, they win and the court asks who serves. */
-  async function loadCall(): Promise<void> {
+  function loadCall(): Promise<void> {
+    // Behind any write still queued, so it reads what the last rally stored.
+    return writes.run(readCall);
+  }
+
+  async function readCall(): Promise<void> {
     try {
       const db = await callDb();
       const read = readStoredCall(await db.get('call', 1));

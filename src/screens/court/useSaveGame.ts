@@ -29,6 +29,8 @@ export interface SaveGameOptions {
   notify: Notifier;
   now?: () => Date;
   newId?: () => string;
+  /** Told of each game once it is saved (device or group). */
+  onSaved?: (game: GameRecord) => void;
 }
 
 export function useSaveGame(state: CourtState, store: SaveGameStore, options: SaveGameOptions) {
@@ -80,6 +82,7 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
       } else {
         void store.addGame(game);
       }
+      options.onSaved?.(game);
       await showGames();
     } finally {
       state.loading.value = false;
