@@ -182,7 +182,12 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
     });
   }
 
-  async function readRallySummary(gameId: string): Promise<RallySummary | null> {
+  /** Read behind the queued writes, so a game saved a moment ago shows its log. */
+  function readRallySummary(gameId: string): Promise<RallySummary | null> {
+    return writes.run(() => summaryOf(gameId));
+  }
+
+  async function summaryOf(gameId: string): Promise<RallySummary | null> {
     try {
       const read = readStoredCall(await (await callDb()).get('rallyLogs', gameId));
       if (!read) return null;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_FORMAT, gameWinner, rally, startGame, type CallState, type Team } from '../../src/calling/engine';
+import { DEFAULT_FORMAT, gameWinner, rally, replay, sideOuts, startGame, type CallState, type Team } from '../../src/calling/engine';
 import { CourtPage } from './pages/court';
 import { CallModePage } from './pages/callMode';
 import { MatchSetupPage } from './pages/matchSetup';
@@ -101,7 +101,8 @@ test('a called game to 11-9 ends, ignores further rallies and saves as an 11-9 d
   await expect(calls.call).toHaveText('0-0-2');
   await expect(calls.servingKitchen()).toContainText('Ann');
 
-  await calls.play(ralliesTo(11, 9));
+  const rallies = ralliesTo(11, 9);
+  await calls.play(rallies);
   await expect(calls.notice).toHaveText('Game over: team 1 wins 11-9');
   await calls.play('12');
   await expect(court.score1).toHaveText('11');
@@ -117,6 +118,10 @@ test('a called game to 11-9 ends, ignores further rallies and saves as an 11-9 d
   await expect.poll(() => storedGames(page)).toHaveLength(1);
   const [game] = await storedGames(page);
   expect(game).toMatchObject({ winner: 'Team 1', team1: { player1: 'Ann', scoreTeam1: 11 }, team2: { scoreTeam2: 9 } });
+
+  // The games screen draws the game's score flow from its rally log.
+  const played = replay(startGame(DEFAULT_FORMAT, 0, [0, 0]), [...rallies].map((c): Team => (c === '1' ? 0 : 1)));
+  await expect(page.getByRole('img', { name: `Score flow: ${rallies.length} rallies · ${sideOuts(played)} side-outs` })).toBeVisible();
 });
 
 test('with call mode off the court counts as before, and its "New game" asks first', async ({ page }) => {
