@@ -48,7 +48,14 @@ export const useGamesStore = defineStore('games', () => {
     ...calling,
     ...callPrefs,
     callingActions,
-    loadDeviceBasics: () => Promise.all([device.loadDeviceBasics(), callPrefs.loadCallPrefs()]).then(() => undefined),
+    loadDeviceBasics: () =>
+      Promise.all([
+        device.loadDeviceBasics(),
+        // With call mode on, its code and the stored call load alongside, so the court can answer sooner.
+        callPrefs.loadCallPrefs().then(() => {
+          if (calling.callMode.value) void callingActions().then((actions) => actions.loadCall(), () => undefined);
+        }),
+      ]).then(() => undefined),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };
