@@ -19,7 +19,7 @@ import {
   type Team,
 } from '../calling/engine';
 import { readStoredCall, toStoredCall, type StoredCall } from '../calling/stored';
-import type { CallingState, CallModeSchema } from './callDatabase';
+import type { CallingState, CallModeSchema, CallPrefRecord } from './callDatabase';
 import type { DeviceDatabases } from './databases';
 import type { SerialQueue } from './queue';
 import type { StoreState } from './state';
@@ -203,7 +203,27 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
     }
   }
 
+  async function savePref(id: CallPrefRecord['id'], on: boolean): Promise<void> {
+    try {
+      await (await callDb()).put('prefs', { id, on });
+    } catch (error) {
+      console.error('Failed to save call mode settings:', error);
+    }
+  }
+
+  function setCallMode(on: boolean): Promise<void> {
+    calling.callMode.value = on;
+    return savePref('callMode', on);
+  }
+
+  function setSpeakScore(on: boolean): Promise<void> {
+    calling.speakScore.value = on;
+    return savePref('speakScore', on);
+  }
+
   return {
+    setCallMode,
+    setSpeakScore,
     loadCall,
     startCallGame,
     resumeCall,

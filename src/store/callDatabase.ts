@@ -77,7 +77,7 @@ export function createCallingState(): CallingState {
   };
 }
 
-/** The two switches: read with the device basics at start, written when flipped. */
+/** The two switches, read with the device basics at start (flipping them is in callActions). */
 export function createCallPrefs(calling: CallingState, db: () => Promise<IDBPDatabase<CallModeSchema>>) {
   async function loadCallPrefs(): Promise<void> {
     try {
@@ -92,23 +92,5 @@ export function createCallPrefs(calling: CallingState, db: () => Promise<IDBPDat
     }
   }
 
-  async function savePref(id: CallPrefRecord['id'], on: boolean): Promise<void> {
-    try {
-      await (await db()).put('prefs', { id, on });
-    } catch (error) {
-      console.error('Failed to save call mode settings:', error);
-    }
-  }
-
-  function setCallMode(on: boolean): Promise<void> {
-    calling.callMode.value = on;
-    return savePref('callMode', on);
-  }
-
-  function setSpeakScore(on: boolean): Promise<void> {
-    calling.speakScore.value = on;
-    return savePref('speakScore', on);
-  }
-
-  return { loadCallPrefs, setCallMode, setSpeakScore };
+  return { loadCallPrefs };
 }

@@ -28,7 +28,7 @@ export const useGamesStore = defineStore('games', () => {
   });
   const groupSync = createGroupActions(state, { documents: () => firebDb });
 
-  // Call mode: its switches load with the device basics; the rest loads on first use.
+  // Call mode: its switches are read with the device basics; the rest loads on first use.
   const calling = createCallingState();
   const callDb = callDatabase();
   const callPrefs = createCallPrefs(calling, callDb);
@@ -48,6 +48,8 @@ export const useGamesStore = defineStore('games', () => {
     ...calling,
     ...callPrefs,
     callingActions,
+    setCallMode: (on: boolean) => callingActions().then((actions) => actions.setCallMode(on)),
+    setSpeakScore: (on: boolean) => callingActions().then((actions) => actions.setSpeakScore(on)),
     loadDeviceBasics: () =>
       Promise.all([
         device.loadDeviceBasics(),
