@@ -204,6 +204,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     }
   }
 
+  /** Every write of a running score goes here (taps, call mode, open play), so they can never cross. */
   function writeScore(team: 1 | 2, value: number): Promise<void> {
     return scores.write(team, value);
   }
@@ -332,6 +333,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     decreaseScore1,
     decreaseScore2,
     flushScoreWrites,
+    writeScore,
     scoreWritesFailed,
     saveMyName,
     clearMyName,

@@ -13,6 +13,8 @@ import { createInsightsActions } from './insightsActions';
 import { createKeptFigureActions } from './keptFigures';
 import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../cloud/connection';
+import { callDatabase, createCallingState, createCallPrefs } from './callDatabase';
+import type { CallActions } from './callActions';
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();
@@ -37,7 +39,7 @@ export const useGamesStore = defineStore('games', () => {
     });
   }
   const groupSync = createGroupActions(state, { documents: () => firebDb });
-  const openPlay = createOpenPlayActions(state, dbs);
+  const openPlay = createOpenPlayActions(state, device.writeScore);
   // The backup's code comes with its first use, not with the court.
   let backup: Promise<ReturnType<typeof createBackupActions>> | null = null;
   const backupActions = () =>
@@ -45,6 +47,18 @@ export const useGamesStore = defineStore('games', () => {
       m.createBackupActions(state, dbs, writes, { saveMyName: device.saveMyName }),
     ));
   const insights = createInsightsActions(state, dbs);
+
+  // Call mode: its switches are read with the device basics; the rest loads on first use.
+  const calling = createCallingState();
+  const callDb = callDatabase();
+  const callPrefs = createCallPrefs(calling, callDb);
+  let callActions: Promise<CallActions> | null = null;
+  function callingActions(): Promise<CallActions> {
+    callActions ??= import('./callActions').then((m) =>
+      m.createCallActions(state, calling, { callDb, writeScore: device.writeScore, writes }),
+    );
+    return callActions;
+  }
 
   return {
     ...state,
@@ -59,6 +73,19 @@ export const useGamesStore = defineStore('games', () => {
     ...insights,
     ...createKeptFigureActions(state),
     ...createStoredTotalsActions(state, dbs),
+    ...calling,
+    ...callPrefs,
+    callingActions,
+    setCallMode: (on: boolean) => callingActions().then((actions) => actions.setCallMode(on)),
+    setSpeakScore: (on: boolean) => callingActions().then((actions) => actions.setSpeakScore(on)),
+    loadDeviceBasics: () =>
+      Promise.all([
+        device.loadDeviceBasics(),
+        // With call mode on, its code and the stored call load alongside, so the court can answer sooner.
+        callPrefs.loadCallPrefs().then(() => {
+          if (calling.callMode.value) void callingActions().then((actions) => actions.loadCall(), () => undefined);
+        }),
+      ]).then(() => undefined),
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

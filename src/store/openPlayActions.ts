@@ -4,7 +4,6 @@ import { shallowRef, toRaw, type ShallowRef } from 'vue';
 import type { IDBPDatabase } from 'idb';
 import type { OpenPlaySession, OpenPlaySummary } from '../openplay/session';
 import type { OpenPlaySchema } from './openPlayDatabase';
-import type { DeviceDatabases } from './databases';
 import { createSerialQueue } from './queue';
 import type { StoreState } from './state';
 
@@ -26,7 +25,7 @@ async function databaseExists(): Promise<boolean> {
 const databaseModule = () => import('./openPlayDatabase');
 const checksModule = () => import('../openplay/checks');
 
-export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabases, 'settings'>) {
+export function createOpenPlayActions(state: StoreState, writeScore: (team: 1 | 2, value: number) => Promise<void>) {
   /** The evening in progress, or null. */
   const openPlaySession: ShallowRef<OpenPlaySession | null> = shallowRef(null);
   // Each step's write follows the one before, so the last step is what is kept.
@@ -112,16 +111,11 @@ export function createOpenPlayActions(state: StoreState, dbs: Pick<DeviceDatabas
   }
 
   /** A new game on the court starts from 0 to 0; stored as the court's own score actions store it. */
+  // Through the store's one score writer, so a tap still being written can never land after the reset.
   async function resetRunningScores(): Promise<void> {
     state.team1Settings.value[1].count = 0;
     state.team2Settings.value[1].count = 0;
-    try {
-      const db = await dbs.settings();
-      const tx = db.transaction('settings', 'readwrite');
-      await Promise.all([tx.store.put({ id: 2, team1Points: 0 }), tx.store.put({ id: 3, team2Points: 0 }), tx.done]);
-    } catch (error) {
-      console.error('Failed to reset the running scores:', error);
-    }
+    await Promise.all([writeScore(1, 0), writeScore(2, 0)]);
   }
 
   return {

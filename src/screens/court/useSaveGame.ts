@@ -33,6 +33,8 @@ export interface SaveGameOptions {
   afterSave?: (game: GameRecord) => Promise<boolean>;
   /** Told when a device game could not be stored (it stays listed for this run). */
   onDeviceSaveFailed?: (gameId: string) => void;
+  /** Told of each game once it is saved (device or group). */
+  onSaved?: (game: GameRecord) => void;
 }
 
 export function useSaveGame(state: CourtState, store: SaveGameStore, options: SaveGameOptions) {
@@ -93,6 +95,7 @@ export function useSaveGame(state: CourtState, store: SaveGameStore, options: Sa
           else options.onDeviceSaveFailed?.(game.id);
         });
       }
+      options.onSaved?.(game);
       if (!(await options.afterSave?.(game))) await showGames();
     } finally {
       state.loading.value = false;

@@ -1,0 +1,240 @@
+// Call mode against the plain court: first-tap time and tap-to-paint p95 with
+// call mode on at start-up and off, real touch input, 0 and 100k stored games,
+// full speed and a 4x CPU slowdown. The goal is call mode within 10% of off.
+// Usage: node bench/callmode.mjs [--sizes 0,100000 --rates 1,4 --port 4393 --no-build]
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { seedScript, seededDatabases, todayNames } from './seed.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const sizes = option('sizes', '0,100000').split(',').map(Number);
+const rates = option('rates', '1,4').split(',').map(Number);
+const port = Number(option('port', '4393'));
+const origin = `http://127.0.0.1:${port}`;
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const STARTS = 3;
+const TAPS = 50;
+const WITHIN = 0.1;
+
+// Where a thumb lands at 390x844: the court is 400 px wide at most and 95% of
+// the height, centred. Right-hand service areas add (or win a rally), left-hand
+// ones take away (or undo).
+const VIEW = { width: 390, height: 844 };
+const courtTop = (VIEW.height - VIEW.height * 0.95) / 2;
+const courtHeight = VIEW.height * 0.95;
+const AREAS = {
+  team1Right: { x: 330, y: courtTop + courtHeight * 0.2 },
+  team2Right: { x: 330, y: courtTop + courtHeight * 0.82 },
+  team2Left: { x: 60, y: courtTop + courtHeight * 0.82 },
+};
+
+function startPreview() {
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port), '--bypass-lock'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('preview did not start')), 30_000);
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(String(port))) {
+        clearTimeout(timer);
+        resolve(server);
+      }
+    });
+    server.on('exit', (code) => reject(new Error(`preview exited with ${code}`)));
+  });
+}
+
+function stopPreview(server) {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+// In the page before the app: when team 1's shown score first changes, and
+// Event Timing of the taps.
+function observers() {
+  window.__bench = { firstChange: null, events: [] };
+  const watch = () => {
+    const score = document.querySelector('[aria-label="Team 1 score"]');
+    if (!score) return requestAnimationFrame(watch);
+    const before = score.textContent;
+    new MutationObserver(() => {
+      if (window.__bench.firstChange === null && score.textContent !== before) window.__bench.firstChange = performance.now();
+    }).observe(score, { childList: true, characterData: true, subtree: true });
+  };
+  watch();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'pointerdown' || entry.name === 'pointerup' || entry.name === 'click') {
+        window.__bench.events.push({ duration: entry.duration, id: entry.interactionId });
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+// In the page: both running scores to 0, call mode on or off, and a fresh
+// side-out game to 11 with team 1 serving when on.
+async function setMode(on) {
+  const open = (name) =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const put = async (name, store, records) => {
+    const db = await open(name);
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction(store, 'readwrite');
+      for (const record of records) tx.objectStore(store).put(record);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  };
+  await put('Settings', 'settings', [{ id: 2, team1Points: 0 }, { id: 3, team2Points: 0 }]);
+  await put('CallMode', 'prefs', [{ id: 'callMode', on }]);
+  await put('CallMode', 'call', [
+    {
+      id: 1,
+      format: { scoring: 'sideout', target: 11, mustServeToWin: true },
+      start: { scores: [0, 0], serving: 0, server: 2, serverMember: 0, right: [0, 0], starters: [0, 0], endChanged: false },
+      log: [],
+      players: ['', '', '', ''],
+    },
+  ]);
+}
+
+async function touch(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function percentile(values, p) {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function measure(context, rate, size, on) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(observers);
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Team 1 score').waitFor();
+
+  const label = on ? 'on' : 'off';
+  const firstTaps = [];
+  for (let run = 0; run < STARTS; run += 1) {
+    await page.evaluate(setMode, on);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    // A thumb on team 1's right-hand area every frame until the score answers.
+    const started = Date.now();
+    let first = null;
+    while (first === null && Date.now() - started < 60_000) {
+      await touch(cdp, AREAS.team1Right).catch(() => undefined);
+      await sleep(16);
+      first = await page.evaluate(() => window.__bench?.firstChange ?? null).catch(() => null);
+    }
+    if (first === null) throw new Error(`call mode ${label}: the court never answered a tap`);
+    firstTaps.push(first);
+    console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(first)} ms`);
+    await sleep(size >= 100_000 ? 5000 : 1500);
+  }
+
+  // Taps a little apart, as a scorer would: a point and its undo, in turn.
+  await page.evaluate(() => {
+    window.__bench.events = [];
+  });
+  for (let i = 0; i < TAPS; i += 1) {
+    await touch(cdp, i % 2 === 0 ? AREAS.team2Right : AREAS.team2Left);
+    await sleep(60);
+  }
+  await sleep(300);
+  const events = await page.evaluate(() => window.__bench.events);
+  const byInteraction = new Map();
+  for (const e of events) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+  const durations = [...byInteraction.values()];
+  // Event Timing reports only taps of 16 ms or more; the rest took less.
+  while (durations.length < TAPS) durations.push(16);
+  const shown = await page.getByLabel('Team 2 score').textContent();
+  await page.close();
+  return { firstTapMs: Math.round(percentile(firstTaps, 50)), tapP95Ms: Math.round(percentile(durations, 95)), team2After: shown };
+}
+
+function delta(off, on) {
+  return off === 0 ? 0 : (on - off) / off;
+}
+
+async function main() {
+  if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  const server = await startPreview();
+  const rows = [];
+  try {
+    for (const size of sizes) {
+      const profile = await mkdtemp(join(tmpdir(), 'vantora-callmode-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromePath,
+        ...devices['Pixel 7'],
+        viewport: VIEW,
+        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      });
+      try {
+        const seeder = await context.newPage();
+        await seeder.goto(`${origin}/`);
+        await seeder.getByLabel('Team 1 score').waitFor();
+        await seeder.waitForFunction(async (names) => {
+          const made = await indexedDB.databases();
+          return names.every((name) => made.some((db) => db.name === name && db.version >= 1));
+        }, [...seededDatabases, 'CallMode']);
+        await seeder.evaluate(seedScript, { size, now: Date.now(), today: todayNames });
+        // Installed as a player has it: served by its service worker.
+        await seeder.evaluate(() => navigator.serviceWorker?.ready);
+        await seeder.waitForTimeout(2000);
+        await seeder.goto('about:blank');
+        for (const rate of rates) {
+          // Off and on in turn, so a busy moment of the machine weighs on both.
+          const off = await measure(context, rate, size, false);
+          const on = await measure(context, rate, size, true);
+          const row = { size, rate, off, on };
+          const firstDelta = delta(off.firstTapMs, on.firstTapMs);
+          const p95Delta = delta(off.tapP95Ms, on.tapP95Ms);
+          row.verdict = firstDelta <= WITHIN && p95Delta <= WITHIN ? 'met' : 'not met';
+          row.firstDelta = firstDelta;
+          row.p95Delta = p95Delta;
+          rows.push(row);
+          console.log(JSON.stringify(row));
+        }
+      } finally {
+        await context.close().catch((error) => console.error(error.message));
+        await rm(profile, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    stopPreview(server);
+  }
+
+  const pct = (d) => `${d >= 0 ? '+' : ''}${Math.round(d * 100)}%`;
+  console.log('\n| games | CPU | first tap off ms | first tap on ms | change | tap p95 off ms | tap p95 on ms | change | within 10% |');
+  console.log('|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+  for (const r of rows) {
+    console.log(
+      `| ${r.size} | ${r.rate}x | ${r.off.firstTapMs} | ${r.on.firstTapMs} | ${pct(r.firstDelta)} | ${r.off.tapP95Ms} | ${r.on.tapP95Ms} | ${pct(r.p95Delta)} | ${r.verdict} |`,
+    );
+  }
+}
+
+await main();

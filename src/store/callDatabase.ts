@@ -1,0 +1,96 @@
+// Call mode's own device database: its two switches, the call of the game on
+// the court, and the rally logs of saved games. Kept apart from the app's
+// other databases, whose contents stay as they are.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { CallState } from '../calling/engine';
+import type { StoredCall } from '../calling/stored';
+
+export interface CallPrefRecord {
+  id: 'callMode' | 'speakScore';
+  on: boolean;
+}
+
+export interface CallRecord extends StoredCall {
+  id: 1;
+}
+
+export interface RallyLogRecord extends StoredCall {
+  gameId: string;
+}
+
+export interface CallModeSchema extends DBSchema {
+  prefs: { key: string; value: CallPrefRecord };
+  call: { key: number; value: CallRecord };
+  rallyLogs: { key: string; value: RallyLogRecord };
+}
+
+export const CALL_DATABASE = 'CallMode';
+
+function openCallDatabase(): Promise<IDBPDatabase<CallModeSchema>> {
+  return openDB<CallModeSchema>(CALL_DATABASE, 1, {
+    upgrade(db, oldVersion) {
+      switch (oldVersion) {
+        case 0:
+          db.createObjectStore('prefs', { keyPath: 'id' });
+          db.createObjectStore('call', { keyPath: 'id' });
+          db.createObjectStore('rallyLogs', { keyPath: 'gameId' });
+      }
+    },
+  });
+}
+
+/** Opens the database on first use and shares it; a failed open is tried again next time. */
+export function callDatabase(): () => Promise<IDBPDatabase<CallModeSchema>> {
+  let pending: Promise<IDBPDatabase<CallModeSchema>> | null = null;
+  return () => {
+    pending ??= openCallDatabase().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** Call mode's part of the store's state. */
+export interface CallingState {
+  callMode: Ref<boolean>;
+  speakScore: Ref<boolean>;
+  /** The call of the game on the court; null until a game is started or read back. */
+  call: ShallowRef<CallState | null>;
+  /** The game's four players in court slots. */
+  callPlayers: Ref<string[]>;
+  /** The stored call did not match the running scores: the court asks who serves. */
+  callNeedsServer: Ref<boolean>;
+  /** The stored call has been read (or found missing). */
+  callLoaded: Ref<boolean>;
+}
+
+export function createCallingState(): CallingState {
+  return {
+    callMode: ref(false),
+    speakScore: ref(false),
+    call: shallowRef(null),
+    callPlayers: ref(['', '', '', '']),
+    callNeedsServer: ref(false),
+    callLoaded: ref(false),
+  };
+}
+
+/** The two switches, read with the device basics at start (flipping them is in callActions). */
+export function createCallPrefs(calling: CallingState, db: () => Promise<IDBPDatabase<CallModeSchema>>) {
+  async function loadCallPrefs(): Promise<void> {
+    try {
+      const prefs = await (await db()).getAll('prefs');
+      for (const pref of prefs) {
+        if (typeof pref.on !== 'boolean') continue;
+        if (pref.id === 'callMode') calling.callMode.value = pref.on;
+        if (pref.id === 'speakScore') calling.speakScore.value = pref.on;
+      }
+    } catch (error) {
+      console.error('Failed to load call mode settings:', error);
+    }
+  }
+
+  return { loadCallPrefs };
+}
