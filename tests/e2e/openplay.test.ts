@@ -3,6 +3,7 @@ import { seedDevice } from './fixtures/device';
 import { groupOfAnn } from './fixtures/group';
 import { CourtPage } from './pages/court';
 import { OpenPlayPage } from './pages/openPlay';
+import { CallModePage } from './pages/callMode';
 
 const SIX = ['Ann', 'Ben', 'Cat', 'Dan', 'Eve', 'Fay'];
 
@@ -126,4 +127,30 @@ test('a game skipped and two players swapped by hand', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Swap' }).click();
   await expect.poll(() => openPlay.courtPlayers()).toEqual([sitter, ...before.slice(1)]);
   expect(await openPlay.sitting()).toEqual([before[0]]);
+});
+
+test('with call mode on, "Play next" opens the new-game sheet with the four players filled in', async ({ page }) => {
+  await seedDevice(page, { players: SIX.map((name, i) => ({ id: `p${i}`, name })), myName: 'Ann' });
+  const court = new CourtPage(page);
+  const openPlay = new OpenPlayPage(page);
+  const calling = new CallModePage(page);
+  await expect(court.score1).toBeVisible();
+  await calling.turnOn();
+  // A called game already going on: without open play the court would come back to it.
+  await expect(calling.sheet).toBeVisible();
+  await calling.start.click();
+  await calling.play('2');
+  await expect(calling.call).toHaveText('0-0-1');
+
+  await openPlay.openFromCourt();
+  await openPlay.tick(SIX);
+  await openPlay.start.click();
+  const four = await openPlay.courtPlayers();
+  await openPlay.playNext().click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(calling.sheet).toBeVisible();
+  for (const name of four) await expect(calling.sheet).toContainText(name);
+  await calling.start.click();
+  await expect(calling.call).toHaveText('0-0-2');
+  expect((await calling.kitchenTexts()).map((t) => t.trim()).sort()).toEqual([...four].sort());
 });
