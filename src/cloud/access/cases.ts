@@ -148,7 +148,7 @@ export const documentCases: DocumentCase[] = [
   { name: 'change memberUIDs', op: 'update', path: GROUP_PATH, before: GROUP, data: (uid) => change({ memberUIDs: ['adminUid', 'memberUid', uid] }), allowed: [] },
   { name: 'change adminUids', op: 'update', path: GROUP_PATH, before: GROUP, data: (uid) => change({ adminUids: ['adminUid', uid, 'extraUid'] }), allowed: [] },
   { name: 'change admin', op: 'update', path: GROUP_PATH, before: GROUP, data: (uid) => change({ admin: { name: 'X', id: 'x', uid } }), allowed: [] },
-  { name: 'delete a group', op: 'delete', path: GROUP_PATH, before: GROUP, allowed: ['admin'] },
+  { name: 'delete a group directly (its games would stay behind)', op: 'delete', path: GROUP_PATH, before: GROUP, allowed: [] },
   { name: 'read a game', op: 'get', path: gamePath(), before: GAME, allowed: MEMBERS },
   { name: 'post a game of one own', op: 'create', path: gamePath(), data: freshGame, allowed: MEMBERS },
   { name: 'post a game won 15–13', op: 'create', path: gamePath(), data: ownGame(sides(15, 13)), allowed: MEMBERS },

@@ -1,5 +1,5 @@
-// Deleting a group with everything posted to it. A client may delete only the
-// group document, which would leave its games behind; the server deletes both.
+// Deleting a group with everything posted to it. A client may not delete the
+// group document itself (that would leave its games behind); the server deletes both.
 import { groupDoc, groupGameDoc, groupGamesCollection } from '../paths';
 import { CallableError, type AdminData, type Callable, type Data } from './admin';
 import { argumentsOf, idArgument, signedIn, texts } from './checks';

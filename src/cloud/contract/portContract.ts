@@ -135,7 +135,7 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
     });
 
     describe('documents', () => {
-      it('sets, reads, updates with list union and removal, and deletes a group', async (context) => {
+      it('sets, reads and updates a group with list union and removal, and refuses to delete it directly', async (context) => {
         needs(context, subject, 'plainWrites', 'plainReads', 'fieldTransforms', 'rules');
         const backend = open();
         const ana = await signUp(backend, 'ana');
@@ -152,8 +152,9 @@ export function describeBackendContract(label: string, makeSubject: () => Contra
         await backend.db.update(ref, { inviteIds: arrayRemove('m1') });
         expect((await backend.db.get(ref)).data).toMatchObject({ inviteIds: ['m2'], currentInviteAttempt: 'm2' });
 
-        await backend.db.delete(ref);
-        await expect(backend.db.get(ref)).rejects.toMatchObject({ code: 'permission-denied' });
+        // Only the deleteGroup callable deletes a group, games and all.
+        expect((await refusal(backend.db.delete(ref))).code).toBe('permission-denied');
+        expect((await backend.db.get(ref)).exists).toBe(true);
       });
 
       it('refuses an update of a missing document and values the cloud cannot hold', async (context) => {

@@ -216,7 +216,8 @@ function groupRule(req: DocumentRequest, groupId: string): boolean {
     case 'update':
       return isAdmin(resource, auth) && !!req.incoming && opensInvite(resource!, req.incoming);
     case 'delete':
-      return isAdmin(resource, auth);
+      // Only the deleteGroup callable, which takes the group's games with it.
+      return false;
   }
 }
 

@@ -124,7 +124,7 @@ describe('the member invite page', () => {
     const { result, notices } = page();
     await settle();
     await backend.auth.signInWithEmailAndPassword(`ann${made}@example.com`, 'secret-words');
-    await backend.db.delete(groupDoc('g1'));
+    await backend.functions.call('deleteGroup', { groupId: 'g1' });
     await backend.auth.signOut();
     result.email.value = 'bob@example.com';
     result.password.value = 'secret-words';
