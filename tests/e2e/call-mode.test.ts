@@ -1,9 +1,9 @@
-import { expect, test, type Page } from './fixtures/test';
+import { expect, test } from './fixtures/test';
 import { DEFAULT_FORMAT, gameWinner, rally, replay, sideOuts, startGame, type CallState, type Team } from '../../src/calling/engine';
 import { CourtPage } from './pages/court';
 import { CallModePage } from './pages/callMode';
 import { MatchSetupPage } from './pages/matchSetup';
-import { seedDevice } from './fixtures/device';
+import { seedDevice, storedGames } from './fixtures/device';
 
 const FOUR = ['Ann', 'Bo', 'Cy', 'Di'];
 
@@ -22,20 +22,6 @@ function ralliesTo(score1: number, score2: number): string {
   return rallies;
 }
 
-function storedGames(page: Page): Promise<{ id: string; winner: string; team1: { player1: string; scoreTeam1: number }; team2: { scoreTeam2: number } }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Games');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('games').objectStore('games').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 async function startSideOut(calls: CallModePage): Promise<void> {
   await calls.turnOn();

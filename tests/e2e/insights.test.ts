@@ -5,7 +5,7 @@ import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';
 import { StatsPage } from './pages/stats';
 import { InsightsPage, LOSS_RGB, WIN_RGB } from './pages/insights';
-import { deviceGame, seedDevice, type SeedPlayer } from './fixtures/device';
+import { deviceGame, seedDevice, type SeedPlayer, storedGames } from './fixtures/device';
 import { expectNoAxeViolations } from './fixtures/axe';
 
 const FOUR = ['Ann', 'Bo', 'Cy', 'Di'];
@@ -24,20 +24,6 @@ async function saveGame(page: Page, add1: number, add2: number): Promise<void> {
   await expect(page).toHaveURL(/\/games$/);
 }
 
-async function deviceGameCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('Games');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('games').objectStore('games').count();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 test('after three saved games the chart has bars and the partner list names the partner with the record', async ({ page }) => {
   await seedDevice(page, { players: FOUR.map((name) => ({ id: `p-${name}`, name })), myName: 'Ann' });
@@ -45,7 +31,7 @@ test('after three saved games the chart has bars and the partner list names the 
   await saveGame(page, 11, 9);
   await saveGame(page, 0, 4);
   await saveGame(page, 4, 0);
-  await expect.poll(() => deviceGameCount(page)).toBe(3);
+  await expect.poll(() => storedGames(page).then((games) => games.length)).toBe(3);
 
   const stats = new StatsPage(page);
   const insights = new InsightsPage(page);
@@ -178,7 +164,7 @@ test.describe('backup', () => {
     ]);
     await expect(insights.report).toContainText('0 games added, 2 already here; 0 players added.');
     await insights.report.getByRole('button', { name: 'Close' }).click();
-    expect(await deviceGameCount(page)).toBe(4);
+    expect(await storedGames(page).then((games) => games.length)).toBe(4);
     await expect(stats.total).toHaveText('3');
 
     const wrongVersion = testInfo.outputPath('wrong-version.json');
@@ -186,6 +172,6 @@ test.describe('backup', () => {
     await insights.importFile(wrongVersion);
     await expect(insights.report).toContainText('Import failed');
     await expect(insights.report).toContainText('Unknown backup version 9.');
-    expect(await deviceGameCount(page)).toBe(4);
+    expect(await storedGames(page).then((games) => games.length)).toBe(4);
   });
 });

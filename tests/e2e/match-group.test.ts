@@ -1,29 +1,13 @@
 // Saving a game to a group on the embedded backend: a member's write lands in
 // the group and opens its day; a refused write keeps the court as it was.
-import { expect, test, type Page } from './fixtures/test';
+import { expect, test } from './fixtures/test';
 import { groupOfAnn, logOut, pickGroupPlayers, tapTo } from './fixtures/group';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';
 import { GamesPage } from './pages/games';
 import { MembersPage } from './pages/groups';
+import { storedGames } from './fixtures/device';
 
-function storedDeviceGames(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('Games');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('games').objectStore('games').count();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 test('four members ticked and 11–9 saved: the game is in the group and the games screen shows it', async ({ page }) => {
   test.setTimeout(60_000);
@@ -44,7 +28,7 @@ test('four members ticked and 11–9 saved: the game is in the group and the gam
   await expect(games.card(0)).toContainText('Posted by: Ann');
   await expect(games.summary).toContainText('100%');
   // A group game goes to the cloud only, never into the device's games.
-  expect(await storedDeviceGames(page)).toBe(0);
+  expect(await storedGames(page).then((games) => games.length)).toBe(0);
 
   // Read back from the cloud after a restart, and counted in the group's standings.
   await page.reload();
@@ -96,5 +80,5 @@ test('signed out meanwhile, a group save is refused: the court keeps its scores 
   await expect(court.score2).toHaveText('9');
   expect(await court.kitchenTexts()).toEqual(['Eve', 'Cy', 'Bob', 'Di']);
   await expect(page.locator('.q-notification')).toHaveCount(0);
-  expect(await storedDeviceGames(page)).toBe(0);
+  expect(await storedGames(page).then((games) => games.length)).toBe(0);
 });

@@ -1,24 +1,10 @@
-import { expect, test, type Page } from './fixtures/test';
+import { expect, test } from './fixtures/test';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';
-import { seedDevice } from './fixtures/device';
+import { seedDevice, storedGames } from './fixtures/device';
 
 const FOUR = ['Ann', 'Bo', 'Cy', 'Di'];
 
-function storedGames(page: Page): Promise<{ id: string; winner: string; team1: { player1: string; scoreTeam1: number }; team2: { scoreTeam2: number } }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Games');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('games').objectStore('games').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 test('on a fresh device the first name becomes the owner; a name differing in case is refused', async ({ page }) => {
   const court = new CourtPage(page);
