@@ -50,8 +50,11 @@ export function createStoredTotalsActions(state: StoreState, dbs: Pick<DeviceDat
   /** Reads the stored totals, if they were counted over the games the device holds now. */
   async function readStoredTotals(): Promise<void> {
     try {
-      const [db, games] = await Promise.all([totalsDb(), dbs.games()]);
-      const [counted, onDevice, totals] = await Promise.all([db.get('counted', 1), games.count('games'), db.getAll('totals')]);
+      // The count goes first, ahead of the history's chunk reads that follow it.
+      const [onDevice, [counted, totals]] = await Promise.all([
+        dbs.games().then((games) => games.count('games')),
+        totalsDb().then((db) => Promise.all([db.get('counted', 1), db.getAll('totals')])),
+      ]);
       if (state.gamesLoaded.value || !counted || counted.games !== onDevice) return;
       storedTotals.value = new Map(totals.map((t) => [t.name, { wins: t.wins, total: t.total }]));
     } catch (error) {

@@ -103,7 +103,10 @@ describe('stats screen with groups', () => {
     const store = useGamesStore();
     mountScreen();
     await flushPromises();
-    expect(document.getElementById('chartCanvas')).not.toBeNull();
+    await vi.waitFor(() => expect(document.getElementById('chartCanvas')).not.toBeNull());
+    // The screen's own last-30-days data may have been drawn by now.
+    await flushPromises();
+    vi.mocked(console.error).mockClear();
     store.chartData = { labels: ['1'] };
     await flushPromises();
     expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).not.toContain('Failed to get canvas context.');
@@ -139,9 +142,14 @@ describe('stats screen on the device before the history is read', () => {
     // The history is still being read.
     vi.spyOn(store, 'loadGames').mockReturnValue(new Promise(() => undefined));
     mountScreen();
+    // The figures are drawn first: the chart waits until the stored ones have been read.
+    expect(document.getElementById('chartCanvas')).toBeNull();
     await flushPromises();
     await vi.waitFor(() => expect(figure('Wins') ?? null).toBe(shown ? shown[0] : null));
     if (shown) expect([figure('Wins'), figure('Losses'), figure('Total')]).toEqual(shown);
     else expect(document.querySelector('[role="status"]')?.textContent).toContain('Loading games');
+    // The chart and the backup come after the figures, also while the history is still read.
+    await vi.waitFor(() => expect(document.getElementById('chartCanvas')).not.toBeNull());
+    expect(document.body.textContent).toContain('Backup');
   });
 });
