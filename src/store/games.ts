@@ -15,6 +15,7 @@ import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../cloud/connection';
 import { callDatabase, createCallingState, createCallPrefs } from './callDatabase';
 import type { CallActions } from './callActions';
+import { startCallModeChunks } from './callChunks';
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();
@@ -55,10 +56,12 @@ export const useGamesStore = defineStore('games', () => {
   let callActions: Promise<CallActions> | null = null;
   function callingActions(): Promise<CallActions> {
     callActions ??= import('./callActions').then((m) =>
-      m.createCallActions(state, calling, { callDb, writeScore: device.writeScore, writes }),
+      m.createCallActions(state, calling, { callDb, writeScore: device.writeScore, writes, takeStartupCall: callPrefs.takeStartupCall }),
     );
     return callActions;
   }
+  // With call mode on at start: its actions once the call read with the switches is in the store.
+  let callStart: Promise<CallActions> | null = null;
 
   return {
     ...state,
@@ -74,18 +77,25 @@ export const useGamesStore = defineStore('games', () => {
     ...createKeptFigureActions(state),
     ...createStoredTotalsActions(state, dbs),
     ...calling,
-    ...callPrefs,
+    loadCallPrefs: callPrefs.loadCallPrefs,
     callingActions,
     setCallMode: (on: boolean) => callingActions().then((actions) => actions.setCallMode(on)),
     setSpeakScore: (on: boolean) => callingActions().then((actions) => actions.setSpeakScore(on)),
-    loadDeviceBasics: () =>
-      Promise.all([
-        device.loadDeviceBasics(),
-        // With call mode on, its code and the stored call load alongside, so the court can answer sooner.
-        callPrefs.loadCallPrefs().then(() => {
-          if (calling.callMode.value) void callingActions().then((actions) => actions.loadCall(), () => undefined);
-        }),
-      ]).then(() => undefined),
+    /** Call mode's actions, after the start-up call read when there is one. */
+    callingStarted: () => callStart ?? callingActions(),
+    loadDeviceBasics: () => {
+      const basics = device.loadDeviceBasics();
+      // With call mode on, its code and the stored call load alongside, so the court can answer sooner.
+      const prefs = callPrefs.loadCallPrefs().then(() => {
+        if (!calling.callMode.value) return;
+        startCallModeChunks();
+        const actions = callingActions();
+        // The call is checked against the running scores, so it waits for them.
+        callStart = Promise.all([actions, basics.catch(() => undefined)]).then(([loaded]) => loaded.loadCall().then(() => loaded));
+        callStart.catch(() => undefined);
+      });
+      return Promise.all([basics, prefs]).then(() => undefined);
+    },
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };
