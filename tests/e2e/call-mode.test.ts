@@ -4,6 +4,7 @@ import { CourtPage } from './pages/court';
 import { CallModePage } from './pages/callMode';
 import { MatchSetupPage } from './pages/matchSetup';
 import { seedDevice } from './fixtures/device';
+import { expectNoViolations } from './fixtures/axe';
 
 const FOUR = ['Ann', 'Bo', 'Cy', 'Di'];
 
@@ -100,6 +101,12 @@ test('a called game to 11-9 ends, ignores further rallies and saves as an 11-9 d
   await startSideOut(calls);
   await expect(calls.call).toHaveText('0-0-2');
   await expect(calls.servingKitchen()).toContainText('Ann');
+  // One mark is seen and named; the other kitchens' marks are neither.
+  await expect(calls.servingKitchen()).toHaveCount(1);
+  await expect(calls.servingKitchen().locator('.ball-mark')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.ball-mark[aria-hidden="true"]')).toHaveCount(3);
+  for (const mark of await page.locator('.ball-mark[aria-hidden="true"]').all()) await expect(mark).toHaveCSS('opacity', '0');
+  await expectNoViolations(page, 'court in call mode');
 
   const rallies = ralliesTo(11, 9);
   await calls.play(rallies);
