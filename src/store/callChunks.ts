@@ -7,7 +7,8 @@ export function loadWithCallMode(load: () => Promise<unknown>): void {
   loaders.push(load);
 }
 
-export function startCallModeChunks(): void {
+/** Starts every loader; resolves once all are in or failed. */
+export function startCallModeChunks(): Promise<unknown> {
   // A failed fetch here is tried again where the code is used.
-  for (const load of loaders) void load().catch(() => undefined);
+  return Promise.all(loaders.map((load) => load().catch(() => undefined)));
 }

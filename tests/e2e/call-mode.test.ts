@@ -38,6 +38,16 @@ function storedGames(page: Page): Promise<{ id: string; winner: string; team1: {
   );
 }
 
+/** Call mode's own chunks this page has fetched since it loaded. */
+function callModeChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\/assets\/(CallOverlay|callActions)-[^/]*\.js$/.test(path)),
+  );
+}
+
 async function startSideOut(calls: CallModePage): Promise<void> {
   await calls.turnOn();
   await expect(calls.sheet).toBeVisible();
@@ -84,6 +94,7 @@ test('a side-out game is called from 0-0-2, walks back with undo and comes back 
   await page.reload();
   await expect(calls.call).toHaveText('3-0-2');
   await expect(court.score2).toHaveText('3');
+  expect((await callModeChunks(page)).length).toBe(2);
   await calls.play('uuuuuuu');
   await expect(calls.call).toHaveText('0-0-2');
   await expect(court.score2).toHaveText('0');
@@ -145,6 +156,7 @@ test('with call mode off the court counts as before, and its "New game" asks fir
   await court.tap(court.addTeam1, 3);
   await court.tap(court.addTeam2);
   await expect(court.score1).toHaveText('3');
+  expect(await callModeChunks(page)).toEqual([]);
 
   await calls.menu.click();
   await page.getByText('New game', { exact: true }).click();
