@@ -19,7 +19,7 @@ const rates = option('rates', '1,4').split(',').map(Number);
 const port = Number(option('port', '4393'));
 const origin = `http://127.0.0.1:${port}`;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const STARTS = 3;
+const STARTS = 5;
 const TAPS = 50;
 const WITHIN = 0.1;
 

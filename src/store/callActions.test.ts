@@ -143,3 +143,45 @@ describe('device writes of a rally', () => {
     expect(state.team2Settings.value[1].count).toBe(1);
   });
 });
+
+describe('call mode on at start', () => {
+  it('has the call read with the switches in the store, checked against the running scores', async () => {
+    const store = useGamesStore();
+    await store.setCallMode(true);
+    const actions = await store.callingActions();
+    await actions.startCallGame(sideOut);
+    for (const team of [1, 1, 1] as const) await actions.callRally(team);
+    await store.whenWritesDone();
+
+    setActivePinia(createPinia());
+    const again = useGamesStore();
+    await again.loadDeviceBasics();
+    await again.callingStarted();
+    expect(again.callLoaded).toBe(true);
+    expect(callText(again.call!)).toBe('2-0-1');
+    // Matching running scores: no question of who serves.
+    expect(again.callNeedsServer).toBe(false);
+    expect(again.callPlayers).toEqual(players);
+  });
+
+  it('reads the device again once a call has been written after the start-up read', async () => {
+    const callDb = callDatabase();
+    const early = await callDatabase()();
+    await early.delete('call', 1);
+    early.close();
+    let kept: { record: unknown } | null = { record: undefined };
+    const takeStartupCall = () => {
+      const taken = kept;
+      kept = null;
+      return taken;
+    };
+    const state = createStoreState();
+    const calling = createCallingState();
+    const writeScore = () => Promise.resolve();
+    const actions = createCallActions(state, calling, { callDb, writeScore, writes: createSerialQueue(), takeStartupCall });
+    await actions.startCallGame(sideOut);
+    await actions.callRally(1);
+    await actions.loadCall();
+    expect(callText(calling.call.value!)).toBe('0-0-1');
+  });
+});

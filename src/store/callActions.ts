@@ -28,6 +28,8 @@ export interface CallActionDeps {
   /** The store's running-score writer: resolves once a write carrying the value has ended. */
   writeScore: (team: 1 | 2, value: number) => Promise<void>;
   writes: SerialQueue;
+  /** The call as read with the switches at start, if it was. */
+  takeStartupCall?: () => { record: unknown } | null;
 }
 
 export interface NewCallGame {
@@ -49,6 +51,8 @@ export interface RallySummary {
 
 export function createCallActions(state: StoreState, calling: CallingState, deps: CallActionDeps) {
   const { callDb, writeScore, writes } = deps;
+  // Good until the first call write; the first loadCall uses it instead of a second read.
+  let startupCall = deps.takeStartupCall?.() ?? null;
 
   function runningScores(): [number, number] {
     return [state.team1Settings.value[1].count, state.team2Settings.value[1].count];
@@ -64,6 +68,7 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
   }
 
   async function putCall(record: StoredCall | null): Promise<void> {
+    startupCall = null;
     try {
       const db = await callDb();
       if (record) await db.put('call', { id: 1, ...record });
@@ -99,8 +104,9 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
 
   async function readCall(): Promise<void> {
     try {
-      const db = await callDb();
-      const read = readStoredCall(await db.get('call', 1));
+      const kept = startupCall;
+      startupCall = null;
+      const read = readStoredCall(kept ? kept.record : await (await callDb()).get('call', 1));
       if (read) {
         calling.callPlayers.value = read.players;
         const [a, b] = runningScores();

@@ -77,20 +77,32 @@ export function createCallingState(): CallingState {
   };
 }
 
-/** The two switches, read with the device basics at start (flipping them is in callActions). */
+/** The two switches and, with call mode on, the stored call: one read at start (flipping them is in callActions). */
 export function createCallPrefs(calling: CallingState, db: () => Promise<IDBPDatabase<CallModeSchema>>) {
+  // The call as read at start, kept for the first loadCall only.
+  let startupCall: { record: CallRecord | undefined } | null = null;
+
   async function loadCallPrefs(): Promise<void> {
     try {
-      const prefs = await (await db()).getAll('prefs');
+      const tx = (await db()).transaction(['prefs', 'call']);
+      const [prefs, call] = await Promise.all([tx.objectStore('prefs').getAll(), tx.objectStore('call').get(1)]);
       for (const pref of prefs) {
         if (typeof pref.on !== 'boolean') continue;
         if (pref.id === 'callMode') calling.callMode.value = pref.on;
         if (pref.id === 'speakScore') calling.speakScore.value = pref.on;
       }
+      startupCall = calling.callMode.value ? { record: call } : null;
     } catch (error) {
       console.error('Failed to load call mode settings:', error);
     }
   }
 
-  return { loadCallPrefs };
+  /** The call read at start, once; null when it was not read or has been taken. */
+  function takeStartupCall(): { record: CallRecord | undefined } | null {
+    const taken = startupCall;
+    startupCall = null;
+    return taken;
+  }
+
+  return { loadCallPrefs, takeStartupCall };
 }

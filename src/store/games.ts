@@ -15,6 +15,9 @@ import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../cloud/connection';
 import { callDatabase, createCallingState, createCallPrefs } from './callDatabase';
 import type { CallActions } from './callActions';
+import { startCallModeChunks } from './callChunks';
+
+const CALL_START_WAIT_MS = 1000;
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();
@@ -53,12 +56,15 @@ export const useGamesStore = defineStore('games', () => {
   const callDb = callDatabase();
   const callPrefs = createCallPrefs(calling, callDb);
   let callActions: Promise<CallActions> | null = null;
+  let callActionsNow: CallActions | null = null;
   function callingActions(): Promise<CallActions> {
-    callActions ??= import('./callActions').then((m) =>
-      m.createCallActions(state, calling, { callDb, writeScore: device.writeScore, writes }),
+    callActions ??= import('./callActions').then(
+      (m) => (callActionsNow = m.createCallActions(state, calling, { callDb, writeScore: device.writeScore, writes, takeStartupCall: callPrefs.takeStartupCall })),
     );
     return callActions;
   }
+  // With call mode on at start: its actions once the call read with the switches is in the store.
+  let callStart: Promise<CallActions> | null = null;
 
   return {
     ...state,
@@ -74,18 +80,28 @@ export const useGamesStore = defineStore('games', () => {
     ...createKeptFigureActions(state),
     ...createStoredTotalsActions(state, dbs),
     ...calling,
-    ...callPrefs,
+    loadCallPrefs: callPrefs.loadCallPrefs,
     callingActions,
     setCallMode: (on: boolean) => callingActions().then((actions) => actions.setCallMode(on)),
     setSpeakScore: (on: boolean) => callingActions().then((actions) => actions.setSpeakScore(on)),
-    loadDeviceBasics: () =>
-      Promise.all([
-        device.loadDeviceBasics(),
-        // With call mode on, its code and the stored call load alongside, so the court can answer sooner.
-        callPrefs.loadCallPrefs().then(() => {
-          if (calling.callMode.value) void callingActions().then((actions) => actions.loadCall(), () => undefined);
-        }),
-      ]).then(() => undefined),
+    /** Call mode's actions, after the start-up call read when there is one. */
+    callingStarted: () => callStart ?? callingActions(),
+    /** Call mode's actions if their code is in already, so the court can take taps from its first paint. */
+    callingActionsNow: () => callActionsNow,
+    loadDeviceBasics: () => {
+      const basics = device.loadDeviceBasics();
+      // With call mode on, its code and the stored call load alongside, so the court can answer sooner.
+      const prefs = callPrefs.loadCallPrefs().then(() => {
+        if (!calling.callMode.value) return;
+        const chunks = startCallModeChunks();
+        const actions = callingActions();
+        // The call is checked against the running scores, so it waits for them.
+        callStart = Promise.all([actions, basics.catch(() => undefined)]).then(([loaded]) => loaded.loadCall().then(() => loaded));
+        // The court's first paint waits for call mode's code and call, so that it answers a tap at once, but never long.
+        return Promise.race([Promise.all([callStart, chunks]), new Promise((done) => setTimeout(done, CALL_START_WAIT_MS))]).catch(() => undefined);
+      });
+      return Promise.all([basics, prefs]).then(() => undefined);
+    },
     /** Resolves once every queued device write has ended (tests, leaving pages). */
     whenWritesDone: () => writes.idle(),
   };

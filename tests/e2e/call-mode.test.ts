@@ -1,9 +1,10 @@
-import { expect, test } from './fixtures/test';
+import { expect, test, type Page } from './fixtures/test';
 import { DEFAULT_FORMAT, gameWinner, rally, replay, sideOuts, startGame, type CallState, type Team } from '../../src/calling/engine';
 import { CourtPage } from './pages/court';
 import { CallModePage } from './pages/callMode';
 import { MatchSetupPage } from './pages/matchSetup';
 import { seedDevice, storedGames } from './fixtures/device';
+import { expectNoViolations } from './fixtures/axe';
 
 const FOUR = ['Ann', 'Bo', 'Cy', 'Di'];
 
@@ -22,6 +23,15 @@ function ralliesTo(score1: number, score2: number): string {
   return rallies;
 }
 
+/** Call mode's own chunks this page has fetched since it loaded. */
+function callModeChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\/assets\/(CallOverlay|callActions)-[^/]*\.js$/.test(path)),
+  );
+}
 
 async function startSideOut(calls: CallModePage): Promise<void> {
   await calls.turnOn();
@@ -69,6 +79,7 @@ test('a side-out game is called from 0-0-2, walks back with undo and comes back 
   await page.reload();
   await expect(calls.call).toHaveText('3-0-2');
   await expect(court.score2).toHaveText('3');
+  expect((await callModeChunks(page)).length).toBe(2);
   await calls.play('uuuuuuu');
   await expect(calls.call).toHaveText('0-0-2');
   await expect(court.score2).toHaveText('0');
@@ -86,6 +97,12 @@ test('a called game to 11-9 ends, ignores further rallies and saves as an 11-9 d
   await startSideOut(calls);
   await expect(calls.call).toHaveText('0-0-2');
   await expect(calls.servingKitchen()).toContainText('Ann');
+  // One mark is seen and named; the other kitchens' marks are neither.
+  await expect(calls.servingKitchen()).toHaveCount(1);
+  await expect(calls.servingKitchen().locator('.ball-mark')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.ball-mark[aria-hidden="true"]')).toHaveCount(3);
+  for (const mark of await page.locator('.ball-mark[aria-hidden="true"]').all()) await expect(mark).toHaveCSS('opacity', '0');
+  await expectNoViolations(page, 'court in call mode');
 
   const rallies = ralliesTo(11, 9);
   await calls.play(rallies);
@@ -124,6 +141,7 @@ test('with call mode off the court counts as before, and its "New game" asks fir
   await court.tap(court.addTeam1, 3);
   await court.tap(court.addTeam2);
   await expect(court.score1).toHaveText('3');
+  expect(await callModeChunks(page)).toEqual([]);
 
   await calls.menu.click();
   await page.getByText('New game', { exact: true }).click();
