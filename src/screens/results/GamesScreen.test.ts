@@ -197,4 +197,17 @@ describe('games screen while the device games arrive', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('App review is not available on this device'));
     expect(log.mock.calls.filter((c) => String(c[0]).includes('review'))).toHaveLength(1);
   });
+
+  it("draws the day's figures first and the day picker and close button a frame later", async () => {
+    const store = useGamesStore();
+    store.selectedGroup = null;
+    store.groups = [];
+    store.gamesLoaded = false;
+    const control = (name: string) => document.querySelector(`button[aria-label="${name}"]`);
+    mountScreen();
+    expect(document.querySelector('[aria-label="Your day"]')).not.toBeNull();
+    expect(control('Choose day')).toBeNull();
+    await vi.waitFor(() => expect(control('Choose day')).not.toBeNull());
+    expect(control('Close')).not.toBeNull();
+  });
 });
