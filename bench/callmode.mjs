@@ -2,12 +2,13 @@
 // call mode on at start-up and off, real touch input, 0 and 100k stored games,
 // full speed and a 4x CPU slowdown. The goal is call mode within 10% of off.
 // Usage: node bench/callmode.mjs [--sizes 0,100000 --rates 1,4 --port 4393 --no-build]
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { seedScript, seededDatabases, todayNames } from './seed.mjs';
+import { startPreview, stopPreview } from './preview.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -35,30 +36,6 @@ const AREAS = {
   team2Left: { x: 60, y: courtTop + courtHeight * 0.82 },
 };
 
-function startPreview() {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port), '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('preview did not start')), 30_000);
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) {
-        clearTimeout(timer);
-        resolve(server);
-      }
-    });
-    server.on('exit', (code) => reject(new Error(`preview exited with ${code}`)));
-  });
-}
-
-function stopPreview(server) {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 // In the page before the app: when team 1's shown score first changes, and
 // Event Timing of the taps.
@@ -181,7 +158,7 @@ function delta(off, on) {
 
 async function main() {
   if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  const server = await startPreview();
+  const server = await startPreview(port);
   const rows = [];
   try {
     for (const size of sizes) {

@@ -4,12 +4,13 @@
 // "stats" is tapped, how soon its partners and rivals follow, the longest
 // main-thread task meanwhile, and how long an export of everything takes.
 // Usage: node bench/insights.mjs [--size 100000 --rates 1,4 --port 4393 --no-build]
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { seedScript, seededDatabases, todayNames } from './seed.mjs';
+import { startPreview, stopPreview } from './preview.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -24,30 +25,6 @@ const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 const GOALS = { longestTaskMs1x: 100, statsShownMs4x: 1000, exportMs: 3000 };
 
-function startPreview() {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port), '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('preview did not start')), 30_000);
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) {
-        clearTimeout(timer);
-        resolve(server);
-      }
-    });
-    server.on('exit', (code) => reject(new Error(`preview exited with ${code}`)));
-  });
-}
-
-function stopPreview(server) {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 // Runs in the page before the app: keeps every long task with its start, and
 // notes the first frame that shows each thing measured.
@@ -116,7 +93,7 @@ function verdict(row) {
 
 async function main() {
   if (!args.includes('--no-build')) execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
-  const server = await startPreview();
+  const server = await startPreview(port);
   const profile = await mkdtemp(join(tmpdir(), 'vantora-insights-'));
   const rows = [];
   try {

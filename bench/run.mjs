@@ -5,7 +5,7 @@
 // after that read, the results screens before and after it, first-visit bytes
 // with the service worker's precache. Runs are interleaved; medians reported.
 // Usage: npm run bench [-- --quick --sizes 0,10000 --rates 1,4 --runs 3 --no-build --port 4391]
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { chromium, devices } from '@playwright/test';
 import { seedScript, seededDatabases, todayNames } from './seed.mjs';
+import { startPreview, stopPreview } from './preview.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -64,30 +65,6 @@ const median = (values) => percentile(values.filter((v) => v !== null && !Number
 
 // --- servers --------------------------------------------------------------
 
-function startPreview() {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('preview did not start')), 30_000);
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes(String(port))) {
-        clearTimeout(timer);
-        resolve(server);
-      }
-    });
-    server.on('exit', (code) => reject(new Error(`preview exited with ${code}`)));
-  });
-}
-
-function stopPreview(server) {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 async function startFloor() {
   const source = await readFile(new URL('./floor/floor.ts', import.meta.url), 'utf8');
@@ -405,7 +382,7 @@ const fx = (v) => (v === null || v === undefined || Number.isNaN(v) ? '' : ` (${
 async function main() {
   const began = Date.now();
   if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  const server = await startPreview();
+  const server = await startPreview(port);
   const floorServer = await startFloor();
   const profiles = [];
   const targets = [];
