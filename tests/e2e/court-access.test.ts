@@ -1,6 +1,7 @@
 // The court for screen readers, keyboards and a phone held sideways.
 import { expect, test, type Locator, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
+import { courtWithFourPlayers } from './fixtures/court';
 import { CourtPage } from './pages/court';
 import { MatchSetupPage } from './pages/matchSetup';
 
@@ -27,23 +28,12 @@ function centreIsItself(page: Page, area: Locator): Promise<boolean> {
   });
 }
 
-async function courtWithPlayers(page: Page): Promise<CourtPage> {
-  await seedDevice(page, { players: PLAYERS, myName: 'Ann' });
-  const court = new CourtPage(page);
-  await court.open();
-  const setup = new MatchSetupPage(page);
-  await setup.open();
-  await setup.tick('Ann', 'Bo', 'Cy', 'Di');
-  await setup.startMatch.click();
-  await expect(setup.dialog).toBeHidden();
-  return court;
-}
 
 test.describe('held sideways', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
   test('every court area can be tapped at its centre; numerals stay out of the kitchens; the bar covers no area', async ({ page }) => {
-    const court = await courtWithPlayers(page);
+    const court = await courtWithFourPlayers(page);
     await court.tap(court.addTeam1, 11);
     await court.tap(court.addTeam2, 10);
     await expect(court.saveButton).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from './fixtures/test';
 import { seedDevice } from './fixtures/device';
 import { freshEmail, signUpInApp } from './fixtures/account';
 import { groupOfAnn, logOut, PASSWORD, pickGroupPlayers, tapTo } from './fixtures/group';
-import { CourtPage } from './pages/court';
+import { courtWithFourPlayers } from './fixtures/court';
 import { MatchSetupPage } from './pages/matchSetup';
 import { LoginPage } from './pages/login';
 
@@ -28,20 +28,9 @@ async function expectClearOf(notice: Locator, buttons: Record<string, Locator>):
   }
 }
 
-async function deviceCourt(page: Page): Promise<CourtPage> {
-  await seedDevice(page, { players: PLAYERS, myName: 'Ann' });
-  const court = new CourtPage(page);
-  await court.open();
-  const setup = new MatchSetupPage(page);
-  await setup.open();
-  await setup.tick('Ann', 'Bo', 'Cy', 'Di');
-  await setup.startMatch.click();
-  await expect(setup.dialog).toBeHidden();
-  return court;
-}
 
 test('a device save says "Game saved" on the games screen, clear of its buttons', async ({ page }) => {
-  const court = await deviceCourt(page);
+  const court = await courtWithFourPlayers(page);
   await tapTo(court, [11, 6]);
   await court.saveButton.click();
   await expect(page).toHaveURL(/\/games$/);
@@ -57,7 +46,7 @@ test('a device save says "Game saved" on the games screen, clear of its buttons'
 });
 
 test('a refused save leaves the save button in sight', async ({ page }) => {
-  const court = await deviceCourt(page);
+  const court = await courtWithFourPlayers(page);
   await tapTo(court, [10, 9]);
   await court.saveButton.click();
   const refused = page.locator('.q-notification');
