@@ -4,6 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { courtStyles } from './scripts/court-styles.ts';
 import { contentPolicyTag } from './scripts/content-policy.ts';
+import { appPreload } from './scripts/app-preload.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig({
     quasar({ sassVariables: false }),
     courtStyles(),
     contentPolicyTag(),
+    appPreload(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it takes
       // effect on the next start, never in the middle of a game.

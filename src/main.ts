@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { createRouter, createWebHistory } from 'vue-router';
-import { Quasar, Notify, Platform } from 'quasar';
+import { Quasar, Platform } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-material-icons';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
@@ -15,6 +15,7 @@ import { useGamesStore } from './store/games';
 import { loadFullStyles } from './shell/fullStyles';
 import { nextTask, whenIdle } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
+import { deferNotices } from './shell/notices';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -30,8 +31,10 @@ const isDesktop = () => Platform.is.desktop === true;
 // route and drawing the court each run in a task of their own, so none of
 // them holds a tap back for long on a slow phone.
 const dataStep = runDataStartup(store, router, isDesktop);
+let installNotices: () => void = () => undefined;
 const quasarStep = nextTask().then(() => {
-  app.use(Quasar, { plugins: { Notify }, iconSet, config: { dark: true } });
+  app.use(Quasar, { iconSet, config: { dark: true } });
+  installNotices = deferNotices(app);
 });
 
 void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
@@ -39,6 +42,7 @@ void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
   await router.isReady().catch(() => undefined);
   await nextTask();
   app.mount('#app');
+  whenIdle(() => installNotices());
   whenIdle(() => {
     void loadFullStyles();
     void holdPortrait();

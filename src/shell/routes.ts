@@ -5,7 +5,7 @@ import CourtScreen from '../screens/court/CourtScreen.vue';
 import { withFullStyles } from './fullStyles';
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'IndexPage', component: CourtScreen },
+  { path: '/', name: 'IndexPage', component: CourtScreen, meta: { bare: true } },
   { path: '/login', component: withFullStyles(() => import('../screens/accounts/LoginScreen.vue')) },
   { path: '/signup', component: withFullStyles(() => import('../screens/accounts/SignupScreen.vue')) },
   { path: '/groups', component: withFullStyles(() => import('../screens/groups/GroupsScreen.vue')) },

@@ -8,6 +8,7 @@ import type { GameRecord, SelectedGroup, SignedInUser } from './records';
 import { keptOf } from './keptFigures';
 import { browserAcceptsColor, checkedPlayer, isColor, isRunningScore, type ColorCheck } from './checks';
 import { createScoreWriter } from './scoreWrites';
+import { readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
@@ -26,10 +27,15 @@ function yieldToTaps(): Promise<void> {
 
 export interface DeviceActionOptions {
   acceptsColor?: ColorCheck;
+  /** Reads started before the app's code was evaluated; each is used once, at start. */
+  early?: EarlyReads | null;
 }
 
 export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, options: DeviceActionOptions = {}) {
   const acceptsColor = options.acceptsColor ?? browserAcceptsColor;
+  let earlyBasics = options.early?.basics ?? null;
+  let earlyColors = options.early?.colors ?? null;
+  let earlyGroup = options.early?.selectedGroup ?? null;
   let nameWrites: Promise<void> = Promise.resolve();
   let gamesLoad: Promise<void> | null = null;
   /** Set once a running score could not be written: the court says so once. */
@@ -71,13 +77,8 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     // All reads are asked for at once (each device round trip costs a frame on
     // a slow phone); they are applied in order, and a failure stops there.
     void dbs.selectedGroup().catch(() => undefined);
-    const reads = await Promise.allSettled([
-      dbs.players().then((db) => db.getAll('players')),
-      dbs.myName().then((db) => db.getAll('owner')),
-      dbs.settings().then((db) =>
-        Promise.all([db.get('pointsToWin', 1), db.get('settings', 2), db.get('settings', 3)]),
-      ),
-    ]);
+    const reads = await (earlyBasics ?? readBasics(dbs));
+    earlyBasics = null;
     const [players, owners, settings] = reads;
     if (players.status === 'rejected') throw players.reason;
     state.players.value = players.value.map(checkedPlayer);
@@ -171,8 +172,9 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
 
   async function loadColors(): Promise<void> {
     try {
-      const db = await dbs.settings();
-      const colors = await db.get('colors', 1);
+      const read = earlyColors ?? readColors(dbs);
+      earlyColors = null;
+      const colors = await read;
       if (!colors) return;
       state.courtsColor.value = storedColor(colors.courtsColor, 'courtsColor', DEFAULT_COURTS_COLOR);
       state.kitchenColor.value = storedColor(colors.kitchenColor, 'kitchenColor', DEFAULT_KITCHEN_COLOR);
@@ -294,8 +296,9 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
 
   async function loadPersistedGroup(): Promise<void> {
     try {
-      const db = await dbs.selectedGroup();
-      const record = await db.get('selectedGroup', 1);
+      const read = earlyGroup ?? readPersistedGroup(dbs);
+      earlyGroup = null;
+      const record = await read;
       if (record) state.selectedGroup.value = { name: record.name, id: record.groupId };
     } catch (error) {
       console.error('Error loading persisted group:', error);

@@ -2,6 +2,7 @@
 // screens as `playerStore`.
 import { defineStore } from 'pinia';
 import { createDeviceDatabases } from './databases';
+import { takeEarlyReads } from './earlyReads';
 import { createStoreState } from './state';
 import { createDeviceActions } from './deviceActions';
 import { createSerialQueue } from './queue';
@@ -21,7 +22,8 @@ const CALL_START_WAIT_MS = 1000;
 
 export const useGamesStore = defineStore('games', () => {
   const state = createStoreState();
-  const dbs = createDeviceDatabases();
+  const early = takeEarlyReads();
+  const dbs = early?.dbs ?? createDeviceDatabases();
   // Recording, deleting games and deleting players share this queue.
   const writes = createSerialQueue();
 
@@ -29,7 +31,7 @@ export const useGamesStore = defineStore('games', () => {
     console.error('Failed to open dbCache:', error);
   });
 
-  const device = createDeviceActions(state, dbs);
+  const device = createDeviceActions(state, dbs, { early });
   const bookkeeping = createPlayerActions(state, dbs, writes, {
     saveMyName: device.saveMyName,
     clearMyName: device.clearMyName,

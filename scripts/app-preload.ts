@@ -1,0 +1,27 @@
+// The page's entry is a small script that starts the device reads and then
+// imports the app. The app's script and style sheet are named in the page, so
+// the browser fetches them at once rather than after the entry has run.
+import type { Plugin } from 'vite';
+
+const APP_MODULE = '/src/main.ts';
+
+export function appPreload(): Plugin {
+  return {
+    name: 'app-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
+        if (!app) throw new Error(`app-preload: no chunk for ${APP_MODULE}`);
+        const scripts = [app.fileName, ...app.imports];
+        const sheets = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
