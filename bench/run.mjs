@@ -333,7 +333,7 @@ async function firstVisitBytes(browser) {
   const sw = await readFile(new URL('./sw.js', dist), 'utf8');
   const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`));
   const html = await readFile(new URL('./index.html', dist), 'utf8');
-  const named = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))];
   const workbox = (await readdir(dist)).filter((name) => /^workbox-.*\.js$/.test(name)).map((name) => `/${name}`);
   const all = new Set([...fetched, ...precached, '/sw.js', ...workbox]);
   let total = 0;

@@ -2,13 +2,21 @@
 // game, a few games a day going back as far as the history needs.
 
 /** The app's databases the seed writes into. */
-export const seededDatabases = ['Players', 'Games', 'myName'];
+export const seededDatabases = ['Players', 'Games', 'myName']; // as `needed` in seedScript
 
 export const todayNames = ['Quinn Harper', 'Rosa Lind', 'Sam Okafor', 'Tess Moreau'];
 
 // Runs in the page (serialised by Playwright): writes players and games
-// straight into the app's device databases.
+// straight into the app's device databases, once the app has made them (it
+// opens some of them only a while after the court is up).
 export async function seedScript({ size, now, today }) {
+  const needed = ['Players', 'Games', 'myName'];
+  for (const until = Date.now() + 30_000; ; ) {
+    const made = await indexedDB.databases();
+    if (needed.every((name) => made.some((db) => db.name === name && db.version > 1))) break;
+    if (Date.now() > until) throw new Error('the app never made its databases');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   const club = [
     'Quinn Harper', 'Rosa Lind', 'Sam Okafor', 'Tess Moreau', 'Ugo Brandt', 'Vera Sato',
     'Will Achebe', 'Xena Park', 'Yuri Novak', 'Zoe Carter', 'Abe Lorne', 'Bea Ortiz',

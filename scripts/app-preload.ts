@@ -15,7 +15,9 @@ export function appPreload(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
         if (!app) throw new Error(`app-preload: no chunk for ${APP_MODULE}`);
-        const scripts = [app.fileName, ...app.imports];
+        // The entry itself is the page's script already.
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const scripts = [app.fileName, ...app.imports.filter((file) => !entries.has(file))];
         const sheets = [...(app.viteMetadata?.importedCss ?? [])];
         return [
           ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),

@@ -11,9 +11,9 @@ import App from './App.vue';
 import { routes } from './shell/routes';
 import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/dataStartup';
 import { startAccountStep } from './shell/accountStartup';
+import { getBackend } from './shell/backend';
 import { useGamesStore } from './store/games';
-import { loadFullStyles } from './shell/fullStyles';
-import { nextTask, whenIdle } from './shell/idle';
+import { idleTask, nextTask, whenQuiet } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 
@@ -26,10 +26,10 @@ const isDesktop = () => Platform.is.desktop === true;
 
 // The first screen is chosen only once the device data is in the store. The
 // device reads start first, and Quasar is set up while they run. The games and
-// the account step (which loads the backend) follow once the court is up, so
-// the first taps never wait for them. Setting up Quasar, resolving the first
-// route and drawing the court each run in a task of their own, so none of
-// them holds a tap back for long on a slow phone.
+// the account step (which loads the backend) follow once the court has been up
+// a moment, so the first taps never wait for them. Setting up Quasar,
+// resolving the first route and drawing the court each run in a task of their
+// own, so none of them holds a tap back for long on a slow phone.
 const dataStep = runDataStartup(store, router, isDesktop);
 let installNotices: () => void = () => undefined;
 const quasarStep = nextTask().then(() => {
@@ -42,11 +42,30 @@ void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
   await router.isReady().catch(() => undefined);
   await nextTask();
   app.mount('#app');
-  whenIdle(() => installNotices());
-  whenIdle(() => {
-    void loadFullStyles();
-    void holdPortrait();
-    if (loaded) loadGamesInBackground(store);
+  // Every screen but the court works with the account at once; the court
+  // leaves it, with the rest of start-up, until its first taps have had the page.
+  let accountStep: (() => void) | null = () => {
     startAccountStep(store, { afterData: whenDataLoaded(), onSignedIn: () => store.listenToGroups() });
+  };
+  const startAccount = () => {
+    accountStep?.();
+    accountStep = null;
+  };
+  if (router.currentRoute.value.name !== 'IndexPage') startAccount();
+  const leftCourt = router.afterEach((to) => {
+    if (to.name === 'IndexPage') return;
+    leftCourt();
+    startAccount();
+  });
+  // A step a task; the history last, as the longest. Quasar's whole style sheet
+  // comes with the first screen or dialog that needs it (see src/shell/fullStyles.ts).
+  whenQuiet(async () => {
+    installNotices();
+    await idleTask();
+    void holdPortrait();
+    startAccount();
+    await getBackend().catch(() => undefined);
+    await idleTask();
+    if (loaded) loadGamesInBackground(store);
   });
 });

@@ -1,6 +1,7 @@
 // The page carries only the court's part of Quasar's style sheet (written in
-// by the build); the whole sheet is added once the court is up, and before any
-// other screen or dialog is shown.
+// by the build); the whole sheet is added before the first other screen or
+// dialog is shown. Never while the court is being played: matching its rules
+// against the page would hold a tap's frame back on a slow phone.
 import quasarSheet from 'quasar/dist/quasar.prod.css?url';
 
 // A screen waits at most this long for its looks on a slow first visit.

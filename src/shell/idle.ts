@@ -4,6 +4,19 @@ export function whenIdle(task: () => void, timeout = 1000): void {
   else setTimeout(task, Math.min(timeout, 200));
 }
 
+/** Resolves in an idle period (within a second at the latest). */
+export function idleTask(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
+/**
+ * Runs `task` once the page has been left alone for `afterMs` and is idle: the
+ * court's first taps come before start-up work that no tap needs.
+ */
+export function whenQuiet(task: () => void, afterMs = 1000): void {
+  setTimeout(() => whenIdle(task), afterMs);
+}
+
 interface YieldingScheduler {
   yield?: () => Promise<void>;
 }

@@ -3,15 +3,15 @@ import { CourtPage } from './pages/court';
 import { GamesPage } from './pages/games';
 
 // The page carries only the court's part of Quasar's style sheet; the whole
-// sheet follows once the court is up. Until it has arrived the court, its
-// save button, bottom bar and colours menu must look exactly as with it.
+// sheet comes with the first other screen or dialog. The court, its save
+// button, bottom bar and colours menu must look exactly as with it.
 test.use({ serviceWorkers: 'block' });
 
 const FULL_SHEET = /\/assets\/quasar\.prod-[^/]+\.css$/;
 
-async function courtLooks(page: Page): Promise<string[]> {
+async function courtLooks(page: Page, opened = false): Promise<string[]> {
   const court = new CourtPage(page);
-  await court.open();
+  if (!opened) await court.open();
   await court.tap(court.addTeam1, 8);
   await expect(court.saveButton).toBeVisible();
   await court.colours.click();
@@ -36,16 +36,19 @@ async function courtLooks(page: Page): Promise<string[]> {
   });
 }
 
-test('the court looks the same before the whole style sheet has arrived', async ({ browser }) => {
+test('the court looks the same without the whole style sheet, and never asks for it', async ({ browser }) => {
   const options = { ...test.info().project.use, serviceWorkers: 'block' as const };
 
+  // With the sheet: brought in by the games screen, then back to the court.
   const withSheet = await browser.newContext(options);
   const full = await withSheet.newPage();
   const sheetLoaded = full.waitForResponse(FULL_SHEET);
-  await full.goto('/');
+  await new GamesPage(full).open();
   await sheetLoaded;
+  await full.getByRole('link', { name: 'Back' }).click();
+  await expect(full).toHaveURL(/\/$/);
   await expect.poll(() => full.evaluate(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('quasar.prod')))).toBe(true);
-  const looksWithSheet = await courtLooks(full);
+  const looksWithSheet = await courtLooks(full, true);
   await withSheet.close();
 
   const withoutSheet = await browser.newContext(options);
@@ -56,9 +59,11 @@ test('the court looks the same before the whole style sheet has arrived', async 
     return route.abort();
   });
   const looksWithoutSheet = await courtLooks(partial);
+  // Well past the court's start-up.
+  await partial.waitForTimeout(2500);
   await withoutSheet.close();
 
-  expect(asked).toBe(true);
+  expect(asked).toBe(false);
   expect(looksWithoutSheet.length).toBeGreaterThan(40);
   expect(looksWithoutSheet).toEqual(looksWithSheet);
 });
