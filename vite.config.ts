@@ -4,7 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { courtStyles } from './scripts/court-styles.ts';
 import { contentPolicyTag } from './scripts/content-policy.ts';
-import { appPreload } from './scripts/app-preload.ts';
+import { appPreload, startCompileHints } from './scripts/app-preload.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +13,7 @@ export default defineConfig({
     courtStyles(),
     contentPolicyTag(),
     appPreload(),
+    startCompileHints(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it takes
       // effect on the next start, never in the middle of a game.
@@ -42,7 +43,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // A lazy part's scripts come with its own imports, from the service worker's
+    // cache: naming each in the page first cost the court a long task on a slow phone.
+    modulePreload: { resolveDependencies: () => [] },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -374,6 +374,20 @@ async function seeded(profile, size) {
   return { context, page, cdp };
 }
 
+/**
+ * Each start in a page of its own, as an app is opened afresh. A tab sent to
+ * about:blank and back keeps the last start's compiled code in memory with
+ * much of it dropped, and compiles it all again: no start a player makes.
+ */
+async function freshPage(t, rate) {
+  await t.page.close().catch(() => undefined);
+  t.page = await t.context.newPage();
+  t.page.setDefaultTimeout(60_000);
+  await t.page.addInitScript(observers);
+  t.cdp = await t.context.newCDPSession(t.page);
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 const ratio = (value, base) => (value === null || base === null || !base ? null : value / base);
 const f0 = (v) => (v === null || v === undefined || Number.isNaN(v) ? '–' : String(Math.round(v)));
 const f1 = (v) => (v === null || v === undefined || Number.isNaN(v) ? '–' : v.toFixed(1));
@@ -404,7 +418,7 @@ async function main() {
     for (let run = 1; run <= runs; run += 1) {
       for (const rate of rates) {
         for (const t of targets) {
-          await t.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await freshPage(t, rate);
           const label = t.size === null ? 'floor' : `${t.size} games`;
           try {
             const start = await courtStart(t.page, t.cdp, t.target, t.size ?? 0);
@@ -412,6 +426,7 @@ async function main() {
             if (t.size !== null && t.size > 0) {
               for (const kind of ['games', 'stats']) {
                 for (const fromCourt of [false, true]) {
+                  await freshPage(t, rate);
                   const visit = await screenVisit(t.page, kind, t.size, fromCourt);
                   row[`${kind}${fromCourt ? 'After' : 'Before'}`] = visit.ms;
                   row[`${kind}${fromCourt ? 'After' : 'Before'}Task`] = visit.longestWhileFinishing;

@@ -27,3 +27,27 @@ export function appPreload(): Plugin {
     },
   };
 }
+
+/**
+ * Nearly every function of the app's start script runs at start: compiled
+ * lazily they were compiled on the main thread at each start, a long task on a
+ * slow phone, since the browser's code cache keeps only what was compiled
+ * before the first run. This hint has them compiled while the script streams
+ * in, and cached whole.
+ */
+export function startCompileHints(): Plugin {
+  return {
+    name: 'start-compile-hints',
+    apply: 'build',
+    // After the build's own additions: the hint counts only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          if (file.isEntry || file.facadeModuleId?.endsWith(APP_MODULE)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}

@@ -28,6 +28,8 @@ export class MatchSetupPage {
   async open(): Promise<void> {
     await this.page.locator('.kitchen').first().click();
     await expect(this.dialog).toBeVisible();
+    // Its content comes with its own code and the whole style sheet, a moment after the dialog.
+    await expect(this.close).toBeVisible();
   }
 
   checkbox(name: string): Locator {
