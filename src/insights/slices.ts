@@ -22,7 +22,7 @@ export interface SliceClock {
 
 // A fresh task through a message port: not clamped like nested timers, and
 // not put ahead of rendering and input the way scheduler.yield() continuations are.
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
