@@ -186,12 +186,13 @@ function whenShown({ kind, size, today }) {
     }
     return Boolean(document.querySelector('dd[aria-label="Wins"]'));
   };
+  // Shown once the frame that has it is painted (as a tap's answer is timed).
   return new Promise((resolve) => {
     const step = () => {
-      if (shows()) resolve(performance.now());
+      if (shows()) setTimeout(() => resolve(performance.now()), 0);
       else requestAnimationFrame(step);
     };
-    step();
+    requestAnimationFrame(step);
   });
 }
 

@@ -3,7 +3,7 @@
 // the page.
 
 /** Every this many items a generator offers to pause. */
-export const PIECE = 1000;
+export const PIECE = 250;
 
 export type Sliced<T> = Generator<void, T, void>;
 
@@ -68,7 +68,7 @@ function earlier(a: Timed, b: Timed): boolean {
   return String(a.id) < String(b.id);
 }
 
-const RUN = 2048;
+const RUN = 512;
 
 /** The items in time order (ties by id), sorted in pieces: short runs, then merges. */
 export function* sortedByTime<T extends Timed>(items: readonly T[]): Sliced<T[]> {
