@@ -42,6 +42,8 @@ const GOALS = {
 const TAP_GAP_MS = 120;
 const TAPS_AFTER = 30;
 const LOAD_TIMEOUT_MS = 180_000;
+// A results screen's later parts (chart, insights, backup) come within this of it being shown, or of the history being read.
+const FINISH_MS = 2000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -186,12 +188,13 @@ function whenShown({ kind, size, today }) {
     }
     return Boolean(document.querySelector('dd[aria-label="Wins"]'));
   };
+  // Shown once the frame that has it is painted (as a tap's answer is timed).
   return new Promise((resolve) => {
     const step = () => {
-      if (shows()) resolve(performance.now());
+      if (shows()) setTimeout(() => resolve(performance.now()), 0);
       else requestAnimationFrame(step);
     };
-    step();
+    requestAnimationFrame(step);
   });
 }
 
@@ -304,9 +307,10 @@ async function screenVisit(page, kind, size, fromCourt) {
   }
   const shownAt = await withTimeout(page.evaluate(whenShown, { kind, size, today: todayNames[0] }), `${path} never showed`, LOAD_TIMEOUT_MS);
   const loadedAt = await untilLoaded(page, true);
-  await sleep(200);
+  const finished = Math.max(loadedAt, shownAt) + FINISH_MS;
+  await page.waitForFunction((at) => performance.now() > at + 50, finished, { polling: 100 });
   const tasks = await page.evaluate(() => window.__bench.longTasks);
-  return { ms: shownAt - from, longestWhileFinishing: longestSince(tasks, shownAt, Math.max(loadedAt, shownAt) + 200) };
+  return { ms: shownAt - from, longestWhileFinishing: longestSince(tasks, shownAt, finished) };
 }
 
 /** First visit, empty device: every byte the page and its service worker fetch. */

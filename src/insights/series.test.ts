@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { hasGames, labelText, last30Days, seriesChartData } from './series';
+import { countText, hasGames, labelText, last30Days, seriesChartData } from './series';
 import { lastDays } from './days';
 import { gameAt } from './testGames';
 
@@ -70,5 +70,11 @@ describe('seriesChartData', () => {
       ['Losses', 0, 'games'],
     ]);
     expect(labelText('20261203')).toBe('Dec 03');
+  });
+});
+
+describe('countText', () => {
+  it.each([0, 1, 7, 42, 999, 1000, 1250, 12_345, 999_999, 1_000_000, -3, -4500])('writes %d as the English number formatter does', (n) => {
+    expect(countText(n)).toBe(new Intl.NumberFormat('en-US').format(n));
   });
 });

@@ -55,15 +55,30 @@ export function labelText(label: unknown): string {
   return /^\d{8}$/.test(text) ? shortDay(`${text.slice(0, 4)}/${text.slice(4, 6)}/${text.slice(6, 8)}`) : text;
 }
 
+/**
+ * A count on the chart's scale, as the chart would write it in English
+ * ("7", "1,250"), without the number formatter: the browser's first one costs
+ * more than the whole chart on a slow phone.
+ */
+export function countText(value: unknown): string {
+  const n = Number(value);
+  if (!Number.isInteger(n)) return String(value);
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return n < 0 ? `-${digits}` : digits;
+}
+
 interface TickScale {
   getLabelForValue(value: number): string;
 }
+
+/** The chart's width to its height. */
+export const CHART_ASPECT = 1.6;
 
 /** Stacked bars, readable on the dark page. */
 export function seriesChartOptions() {
   return {
     responsive: true,
-    aspectRatio: 1.6,
+    aspectRatio: CHART_ASPECT,
     animation: false as const,
     plugins: { legend: { labels: { color: TEXT_COLOR } } },
     scales: {
@@ -79,7 +94,7 @@ export function seriesChartOptions() {
           },
         },
       },
-      y: { stacked: true, beginAtZero: true, grid: { color: GRID_COLOR }, ticks: { color: TEXT_COLOR, precision: 0 } },
+      y: { stacked: true, beginAtZero: true, grid: { color: GRID_COLOR }, ticks: { color: TEXT_COLOR, precision: 0, callback: countText } },
     },
   };
 }

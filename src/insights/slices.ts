@@ -3,7 +3,7 @@
 // the page.
 
 /** Every this many items a generator offers to pause. */
-export const PIECE = 1000;
+export const PIECE = 250;
 
 export type Sliced<T> = Generator<void, T, void>;
 
@@ -21,16 +21,22 @@ export interface SliceClock {
 }
 
 // A fresh task through a message port: not clamped like nested timers, and
-// not put ahead of rendering and input the way scheduler.yield() continuations are.
-function nextTask(): Promise<void> {
+// not put ahead of rendering and input the way scheduler.yield() continuations
+// are. One channel serves every wait, rather than two new ports per wait for
+// the garbage collector to finalise (a long pass waits thousands of times).
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  const port = channel.port2;
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    waiting.push(resolve);
+    port.postMessage(null);
   });
 }
 
@@ -68,7 +74,7 @@ function earlier(a: Timed, b: Timed): boolean {
   return String(a.id) < String(b.id);
 }
 
-const RUN = 2048;
+const RUN = 512;
 
 /** The items in time order (ties by id), sorted in pieces: short runs, then merges. */
 export function* sortedByTime<T extends Timed>(items: readonly T[]): Sliced<T[]> {

@@ -9,11 +9,13 @@ import { keptOf } from './keptFigures';
 import { browserAcceptsColor, checkedPlayer, isColor, isRunningScore, type ColorCheck } from './checks';
 import { createScoreWriter } from './scoreWrites';
 import { readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
+import { TextPool } from './sharedTexts';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
-// A few milliseconds of reading even on a slow phone: a tap always gets in between.
-const GAMES_CHUNK = 250;
+// A few milliseconds of reading even on a slow phone (4× slowed, 250 games
+// took 10–15 ms to read and as long again to take in): a tap always gets in between.
+const GAMES_CHUNK = 100;
 
 interface YieldingScheduler {
   yield?: () => Promise<void>;
@@ -116,29 +118,40 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     gamesLoad ??= (async () => {
       state.gamesLoaded.value = false;
       const db = await dbs.games();
-      let after: string | undefined;
+      const read = (after: string | undefined) => {
+        const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+        const chunk = db.getAll('games', range, GAMES_CHUNK);
+        // Awaited on the next round; a failure meanwhile is not unhandled.
+        chunk.catch(() => undefined);
+        return chunk;
+      };
+      const texts = new TextPool();
       // The list as the last chunk left it: any other list means games were recorded meanwhile.
       let taken: GameRecord[] = [];
       let takenLength = 0;
       let present: Set<string> | null = null;
+      let next = read(undefined);
       for (;;) {
-        const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-        const chunk = await db.getAll('games', range, GAMES_CHUNK);
+        const chunk = await next;
+        const more = chunk.length === GAMES_CHUNK;
+        // The next chunk is read on the device while this one is taken in.
+        if (more) next = read(chunk[chunk.length - 1]?.id);
+        // Reading a chunk is one task, taking it in another.
+        await yieldToTaps();
         if (chunk.length > 0) {
           const list = state.games.value;
           // A game recorded meanwhile may sort after the cursor: keep it once.
           if (list !== taken || list.length !== takenLength) present = new Set(list.map((game) => game.id));
           const known = present;
           const fresh = known ? chunk.filter((game) => !known.has(game.id)) : chunk;
+          for (const game of fresh) texts.shareGame(game);
           list.push(...fresh);
           keptOf(state).pushed(list, fresh);
           taken = list;
           takenLength = list.length;
           triggerRef(state.games);
         }
-        if (chunk.length < GAMES_CHUNK) break;
-        after = chunk[chunk.length - 1]?.id;
-        await yieldToTaps();
+        if (!more) break;
       }
       state.gamesLoaded.value = true;
       // For measuring how long a history takes to read in (and what runs meanwhile).

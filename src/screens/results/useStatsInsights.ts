@@ -92,7 +92,8 @@ export function useStatsInsights(chosenName: Ref<string | null>) {
   watch(
     () => [playerStore.gamesLoaded, playerStore.games, playerStore.players] as const,
     () => {
-      if (groupId.value === null) void computeInsights();
+      // Device insights count every game: each chunk of a history still being read changes nothing.
+      if (groupId.value === null && playerStore.gamesLoaded) void computeInsights();
     },
   );
 

@@ -31,19 +31,31 @@ export class InsightsPage {
     this.refused = this.report.getByRole('list', { name: 'Refused records' }).getByRole('listitem');
   }
 
-  /** Pixels of a bar colour in the chart's plot (the legend at the top left out). */
-  barPixels(color: [number, number, number]): Promise<number> {
-    return this.chart.evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
-      const context = canvas.getContext('2d');
-      if (!context) return 0;
-      const top = Math.floor(canvas.height * 0.25);
-      const { data } = context.getImageData(0, top, canvas.width, canvas.height - top);
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i]! - r) < 6 && Math.abs(data[i + 1]! - g) < 6 && Math.abs(data[i + 2]! - b) < 6) count += 1;
-      }
-      return count;
-    }, color);
+  /**
+   * Pixels of a bar colour in the chart's plot (the legend at the top left
+   * out), read from what the page shows: the chart may be drawn off the page's
+   * thread, where its canvas cannot be read back.
+   */
+  async barPixels(color: [number, number, number]): Promise<number> {
+    const shot = (await this.chart.screenshot()).toString('base64');
+    return this.page.evaluate(
+      async ([png, [r, g, b]]) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext('2d');
+        if (!context) return 0;
+        context.drawImage(picture, 0, 0);
+        const top = Math.floor(picture.height * 0.25);
+        const { data } = context.getImageData(0, top, picture.width, picture.height - top);
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i]! - r) < 6 && Math.abs(data[i + 1]! - g) < 6 && Math.abs(data[i + 2]! - b) < 6) count += 1;
+        }
+        return count;
+      },
+      [shot, color] as const,
+    );
   }
 
   async importFile(path: string): Promise<void> {
