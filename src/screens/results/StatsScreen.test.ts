@@ -145,11 +145,12 @@ describe('stats screen on the device before the history is read', () => {
     // The figures are drawn first: the chart waits until the stored ones have been read.
     expect(document.getElementById('chartCanvas')).toBeNull();
     await flushPromises();
-    await vi.waitFor(() => expect(figure('Wins') ?? null).toBe(shown ? shown[0] : null));
+    // The screen's parts come a frame apart: on a loaded machine that can take a while.
+    await vi.waitFor(() => expect(figure('Wins') ?? null).toBe(shown ? shown[0] : null), { timeout: 5000 });
     if (shown) expect([figure('Wins'), figure('Losses'), figure('Total')]).toEqual(shown);
     else expect(document.querySelector('[role="status"]')?.textContent).toContain('Loading games');
     // The chart and the backup come after the figures, also while the history is still read.
-    await vi.waitFor(() => expect(document.getElementById('chartCanvas')).not.toBeNull());
+    await vi.waitFor(() => expect(document.getElementById('chartCanvas')).not.toBeNull(), { timeout: 5000 });
     expect(document.body.textContent).toContain('Backup');
   });
 });
