@@ -49,6 +49,12 @@ export default defineConfig({
     // A lazy part's scripts come with its own imports, from the service worker's
     // cache: naming each in the page first cost the court a long task on a slow phone.
     modulePreload: { resolveDependencies: () => [] },
+    rolldownOptions: {
+      output: {
+        // The framework in a script of its own, evaluated before the app's (src/boot.ts).
+        codeSplitting: { groups: [{ name: 'framework', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ }] },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

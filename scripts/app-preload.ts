@@ -4,6 +4,7 @@
 import type { Plugin } from 'vite';
 
 const APP_MODULE = '/src/main.ts';
+const FRAMEWORK_MODULE = '/src/framework.ts';
 
 export function appPreload(): Plugin {
   return {
@@ -14,10 +15,11 @@ export function appPreload(): Plugin {
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
-        if (!app) throw new Error(`app-preload: no chunk for ${APP_MODULE}`);
+        const framework = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FRAMEWORK_MODULE));
+        if (!app || !framework) throw new Error(`app-preload: no chunk for ${APP_MODULE} or ${FRAMEWORK_MODULE}`);
         // The entry itself is the page's script already.
         const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const scripts = [app.fileName, ...app.imports.filter((file) => !entries.has(file))];
+        const scripts = [...new Set([framework.fileName, app.fileName, ...framework.imports, ...app.imports])].filter((file) => !entries.has(file));
         const sheets = [...(app.viteMetadata?.importedCss ?? [])];
         return [
           ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
@@ -43,10 +45,18 @@ export function startCompileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk') continue;
-          if (file.isEntry || file.facadeModuleId?.endsWith(APP_MODULE)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        // The entry, the framework and the app, with every script they import.
+        const start = new Set<string>();
+        const add = (fileName: string) => {
+          if (start.has(fileName)) return;
+          start.add(fileName);
+          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.endsWith(FRAMEWORK_MODULE)) add(chunk.fileName);
         }
+        for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
