@@ -147,6 +147,7 @@ async function measure(context, rate, size, on) {
   const durations = [...byInteraction.values()];
   // Event Timing reports only taps of 16 ms or more; the rest took less.
   while (durations.length < TAPS) durations.push(16);
+  console.error(`  ${size} games ${rate}x call mode ${label}: slowest taps ${[...durations].sort((a, b) => b - a).slice(0, 8).join(' ')} ms`);
   const shown = await page.getByLabel('Team 2 score').textContent();
   await page.close();
   return { firstTapMs: Math.round(percentile(firstTaps, 50)), tapP95Ms: Math.round(percentile(durations, 95)), team2After: shown };

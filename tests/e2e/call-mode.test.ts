@@ -158,6 +158,20 @@ test('with call mode off the court counts as before, and its "New game" asks fir
   await expect(court.score1).toHaveText('0');
 });
 
+test('call mode\'s court takes the plain court\'s place, and turning it off gives that back at once', async ({ page }) => {
+  const court = new CourtPage(page);
+  const calls = new CallModePage(page);
+  await court.open();
+  await calls.turnOn();
+  await calls.sheet.getByRole('button', { name: 'Cancel' }).click();
+  // Not drawn beneath call mode's court, where no one could see or tap it.
+  await expect(page.locator('button[aria-label="Add a point to team 1"]')).toHaveCount(0);
+  await calls.flip(calls.callSwitch);
+  await court.tap(court.addTeam1, 2);
+  await expect(court.score1).toHaveText('2');
+  await expect(calls.team1Won).toHaveCount(0);
+});
+
 test('scores changed with call mode off win over the stored call, and the court asks who serves', async ({ page }) => {
   const court = new CourtPage(page);
   const calls = new CallModePage(page);
