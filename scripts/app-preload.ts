@@ -5,6 +5,10 @@ import type { Plugin } from 'vite';
 
 const APP_MODULE = '/src/main.ts';
 const FRAMEWORK_MODULE = '/src/framework.ts';
+/** The page's list of the app's start scripts, read by the entry. */
+export const APP_SCRIPTS_META = 'app-scripts';
+/** The faces the court's text is drawn in. */
+const COURT_FONTS = ['roboto-latin-400-normal', 'roboto-latin-500-normal'];
 
 export function appPreload(): Plugin {
   return {
@@ -18,12 +22,23 @@ export function appPreload(): Plugin {
         const framework = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FRAMEWORK_MODULE));
         if (!app || !framework) throw new Error(`app-preload: no chunk for ${APP_MODULE} or ${FRAMEWORK_MODULE}`);
         // The entry itself is the page's script already.
-        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const scripts = [...new Set([framework.fileName, app.fileName, ...framework.imports, ...app.imports])].filter((file) => !entries.has(file));
+        const entryChunks = chunks.filter((chunk) => chunk.isEntry);
+        const entries = new Set(entryChunks.map((chunk) => chunk.fileName));
+        // The entry's own imports first: they are all the court drawn before the app needs.
+        const entryImports = entryChunks.flatMap((chunk) => chunk.imports);
+        const scripts = [...new Set([...entryImports, framework.fileName, app.fileName, ...framework.imports, ...app.imports])].filter((file) => !entries.has(file));
         const sheets = [...(app.viteMetadata?.importedCss ?? [])];
+        const entryScripts = scripts.filter((file) => entryImports.includes(file));
+        const appScripts = scripts.filter((file) => !entryImports.includes(file));
+        // The court's text is set in these: loaded before its first layout, it is laid out once, not again on their arrival.
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) => COURT_FONTS.some((font) => file.includes(`/${font}-`)) && file.endsWith('.woff2'));
         return [
+          ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
           ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...entryScripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          // Asked for by the entry (src/shell/appScripts.ts) once the court is drawn: their
+          // arrival costs the page a little each, which must not come before the court.
+          { tag: 'meta', attrs: { name: APP_SCRIPTS_META, content: appScripts.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
         ];
       },
     },

@@ -1,12 +1,35 @@
 // The page's entry, kept small: the device reads of the court's first paint
 // are asked for in a task of their own, before the app's code is evaluated
 // (an open waits for the page to be free once before it reaches the device).
-// Then the framework and the app are evaluated a task each: as one script they
-// made one long task on a slow phone.
+// On the court, the court is drawn from them at once in plain DOM and takes
+// score taps; the framework and the app are evaluated once its first taps have
+// had the page, a task each: as one script they made one long task on a slow
+// phone.
 import { startEarlyReads } from './store/earlyReads';
+import { drawFirstCourt, firstCourtView } from './screens/court/firstCourt';
 import { nextTask } from './shell/idle';
+import { preloadAppScripts } from './shell/appScripts';
 
-startEarlyReads();
-void import('./framework')
+// The app loads once taps pause this long, or this long after the court is drawn at the latest.
+const QUIET_MS = 200;
+const MOST_MS = 800;
+
+async function firstCourt(): Promise<void> {
+  const root = document.getElementById('app');
+  if (location.pathname !== '/' || !root) return;
+  const view = await firstCourtView(early);
+  if (!view) return;
+  const court = drawFirstCourt(root, view, early.scores.writer);
+  performance.mark('court-drawn');
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+  preloadAppScripts();
+  await court.whenTapsPause(QUIET_MS, MOST_MS);
+}
+
+const early = startEarlyReads();
+void firstCourt()
+  .catch((error: unknown) => console.error('Failed to draw the court:', error))
+  .then(() => preloadAppScripts())
+  .then(() => import('./framework'))
   .then(() => nextTask())
   .then(() => import('./main'));

@@ -16,6 +16,7 @@ import { useGamesStore } from './store/games';
 import { idleTask, nextTask, whenQuiet } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
+import { takeFirstCourt } from './screens/court/firstCourt';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -41,7 +42,14 @@ void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
   app.use(router);
   await router.isReady().catch(() => undefined);
   await nextTask();
+  // The court drawn before the app hands its scores over in the task that replaces it,
+  // never in the middle of a tap.
+  const first = takeFirstCourt();
+  await first?.untilReleased();
+  const handed = first?.handOver() ?? null;
+  if (handed) store.takeCourtScores(handed.team1, handed.team2);
   app.mount('#app');
+  handed?.resume();
   // Every screen but the court works with the account at once; the court
   // leaves it, with the rest of start-up, until its first taps have had the page.
   let accountStep: (() => void) | null = () => {

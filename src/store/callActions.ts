@@ -19,7 +19,8 @@ import {
   type Team,
 } from '../calling/engine';
 import { readStoredCall, toStoredCall, type StoredCall } from '../calling/stored';
-import type { CallingState, CallModeSchema, CallPrefRecord } from './callDatabase';
+import type { CallModeSchema, CallPrefRecord } from './callDatabase';
+import type { CallingState } from './callingState';
 import type { SerialQueue } from './queue';
 import type { StoreState } from './state';
 

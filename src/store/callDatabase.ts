@@ -2,8 +2,7 @@
 // the court, and the rally logs of saved games. Kept apart from the app's
 // other databases, whose contents stay as they are.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { CallState } from '../calling/engine';
+import type { CallingState } from './callingState';
 import type { StoredCall } from '../calling/stored';
 
 export interface CallPrefRecord {
@@ -52,40 +51,37 @@ export function callDatabase(): () => Promise<IDBPDatabase<CallModeSchema>> {
   };
 }
 
-/** Call mode's part of the store's state. */
-export interface CallingState {
-  callMode: Ref<boolean>;
-  speakScore: Ref<boolean>;
-  /** The call of the game on the court; null until a game is started or read back. */
-  call: ShallowRef<CallState | null>;
-  /** The game's four players in court slots. */
-  callPlayers: Ref<string[]>;
-  /** The stored call did not match the running scores: the court asks who serves. */
-  callNeedsServer: Ref<boolean>;
-  /** The stored call has been read (or found missing). */
-  callLoaded: Ref<boolean>;
+export interface CallPrefsRead {
+  prefs: CallPrefRecord[];
+  call: CallRecord | undefined;
 }
 
-export function createCallingState(): CallingState {
-  return {
-    callMode: ref(false),
-    speakScore: ref(false),
-    call: shallowRef(null),
-    callPlayers: ref(['', '', '', '']),
-    callNeedsServer: ref(false),
-    callLoaded: ref(false),
-  };
+/** The two switches and the stored call, in one transaction. */
+export async function readCallPrefs(db: () => Promise<IDBPDatabase<CallModeSchema>>): Promise<CallPrefsRead> {
+  const tx = (await db()).transaction(['prefs', 'call']);
+  const [prefs, call] = await Promise.all([tx.objectStore('prefs').getAll(), tx.objectStore('call').get(1)]);
+  return { prefs, call };
 }
 
-/** The two switches and, with call mode on, the stored call: one read at start (flipping them is in callActions). */
-export function createCallPrefs(calling: CallingState, db: () => Promise<IDBPDatabase<CallModeSchema>>) {
+/** Whether a switch reads on: a record that is not a plain true or false counts as off. */
+export function prefOn(prefs: readonly CallPrefRecord[], id: CallPrefRecord['id']): boolean {
+  return prefs.some((pref) => pref.id === id && pref.on === true);
+}
+
+/**
+ * The two switches and, with call mode on, the stored call: one read at start
+ * (flipping them is in callActions). `early` is that read when the page's
+ * first script has asked for it already; it is used once.
+ */
+export function createCallPrefs(calling: CallingState, db: () => Promise<IDBPDatabase<CallModeSchema>>, early: Promise<CallPrefsRead> | null = null) {
   // The call as read at start, kept for the first loadCall only.
   let startupCall: { record: CallRecord | undefined } | null = null;
 
   async function loadCallPrefs(): Promise<void> {
     try {
-      const tx = (await db()).transaction(['prefs', 'call']);
-      const [prefs, call] = await Promise.all([tx.objectStore('prefs').getAll(), tx.objectStore('call').get(1)]);
+      const read = early ?? readCallPrefs(db);
+      early = null;
+      const { prefs, call } = await read;
       for (const pref of prefs) {
         if (typeof pref.on !== 'boolean') continue;
         if (pref.id === 'callMode') calling.callMode.value = pref.on;

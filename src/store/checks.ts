@@ -6,6 +6,10 @@ export function isRunningScore(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
+/** The court's colours until the player picks others. */
+export const DEFAULT_COURTS_COLOR = 'black';
+export const DEFAULT_KITCHEN_COLOR = 'orange';
+
 export type ColorCheck = (value: string) => boolean;
 
 /** Whether the browser accepts the text as a CSS colour. */

@@ -7,8 +7,8 @@ import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './state';
 import type { GameRecord, SelectedGroup, SignedInUser } from './records';
 import { keptOf } from './keptFigures';
 import { browserAcceptsColor, checkedPlayer, isColor, isRunningScore, type ColorCheck } from './checks';
-import { createScoreWriter } from './scoreWrites';
-import { readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
+import { createScoreWriter, type ScoreWriter } from './scoreWrites';
+import { putRunningScores, readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
 import { TextPool } from './sharedTexts';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
@@ -42,22 +42,17 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
   let gamesLoad: Promise<void> | null = null;
   /** Set once a running score could not be written: the court says so once. */
   const scoreWritesFailed = ref(false);
-  const scores = createScoreWriter(
-    async (values) => {
-      const db = await dbs.settings();
-      const tx = db.transaction('settings', 'readwrite');
-      for (const [team, value] of values) {
-        void tx.store.put(team === 1 ? { id: 2, team1Points: value } : { id: 3, team2Points: value });
-      }
-      // Nothing more comes: commit now rather than when the browser gets round to it.
-      tx.commit();
-      await tx.done;
-    },
-    (error) => {
+  // The writer of the court drawn before the app, when there was one: one queue for both.
+  let scores: ScoreWriter;
+  if (options.early) {
+    scores = options.early.scores.writer;
+    options.early.scores.onFailure(() => (scoreWritesFailed.value = true));
+  } else {
+    scores = createScoreWriter(putRunningScores(dbs), (error) => {
       console.error('Failed to store the score:', error);
       scoreWritesFailed.value = true;
-    },
-  );
+    });
+  }
 
   function storedScore(value: unknown, team: 1 | 2): number {
     if (isRunningScore(value)) return value;
@@ -229,6 +224,12 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     scores.flush();
   }
 
+  /** The running scores as the court drawn before the app left them; its writer has them stored or on the way. */
+  function takeCourtScores(team1: number, team2: number): void {
+    state.team1Settings.value[1].count = team1;
+    state.team2Settings.value[1].count = team2;
+  }
+
   function increaseScore1(): Promise<void> {
     const value = state.team1Settings.value[1].count + 1;
     state.team1Settings.value[1].count = value;
@@ -344,6 +345,7 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
     loadDeviceDay,
     loadColors,
     saveSetting,
+    takeCourtScores,
     increaseScore1,
     increaseScore2,
     decreaseScore1,

@@ -2,36 +2,91 @@
 // small script asks for them before the app's own code is evaluated, so those
 // device round trips run while that code is parsed; the store takes them over.
 import { createDeviceDatabases, type DeviceDatabases } from './databases';
+import { callDatabase, readCallPrefs, type CallPrefsRead } from './callDatabase';
+import { createScoreWriter, type ScoreWriter } from './scoreWrites';
+
+/** Points to win and both running scores. */
+export const readScoreSettings = (dbs: DeviceDatabases) =>
+  dbs.settings().then((db) => Promise.all([db.get('pointsToWin', 1), db.get('settings', 2), db.get('settings', 3)]));
 
 /** Players, owner records and the settings records the first screen needs, settled one by one. */
-export function readBasics(dbs: DeviceDatabases) {
-  return Promise.allSettled([
-    dbs.players().then((db) => db.getAll('players')),
-    dbs.myName().then((db) => db.getAll('owner')),
-    dbs.settings().then((db) => Promise.all([db.get('pointsToWin', 1), db.get('settings', 2), db.get('settings', 3)])),
-  ]);
+export function readBasics(dbs: DeviceDatabases, settings: ReturnType<typeof readScoreSettings> = readScoreSettings(dbs)) {
+  return Promise.allSettled([dbs.players().then((db) => db.getAll('players')), dbs.myName().then((db) => db.getAll('owner')), settings]);
 }
 
 export const readColors = (dbs: DeviceDatabases) => dbs.settings().then((db) => db.get('colors', 1));
 export const readPersistedGroup = (dbs: DeviceDatabases) => dbs.selectedGroup().then((db) => db.get('selectedGroup', 1));
 
+/** Both running scores written in one device transaction. */
+export function putRunningScores(dbs: DeviceDatabases) {
+  return async (values: ReadonlyMap<1 | 2, number>): Promise<void> => {
+    const db = await dbs.settings();
+    const tx = db.transaction('settings', 'readwrite');
+    for (const [team, value] of values) {
+      void tx.store.put(team === 1 ? { id: 2, team1Points: value } : { id: 3, team2Points: value });
+    }
+    // Nothing more comes: commit now rather than when the browser gets round to it.
+    tx.commit();
+    await tx.done;
+  };
+}
+
+/**
+ * The running scores' one writer, for the court drawn before the app and then
+ * the store: taps from both go through one queue, in order. A failure is
+ * logged when it happens; the store hears of it once it is there.
+ */
+export interface SharedScoreWriter {
+  writer: ScoreWriter;
+  /** Called at once if a write failed already, and on every later failure. */
+  onFailure(listener: () => void): void;
+}
+
+function sharedScoreWriter(dbs: DeviceDatabases): SharedScoreWriter {
+  let failed = false;
+  let listener: (() => void) | null = null;
+  const writer = createScoreWriter(putRunningScores(dbs), (error) => {
+    console.error('Failed to store the score:', error);
+    failed = true;
+    listener?.();
+  });
+  return {
+    writer,
+    onFailure(next) {
+      listener = next;
+      if (failed) next();
+    },
+  };
+}
+
 export interface EarlyReads {
   dbs: DeviceDatabases;
   basics: ReturnType<typeof readBasics>;
+  /** The settings part of `basics`, on its own for the court drawn before the app. */
+  settings: ReturnType<typeof readScoreSettings>;
   colors: ReturnType<typeof readColors>;
   selectedGroup: ReturnType<typeof readPersistedGroup>;
+  callDb: ReturnType<typeof callDatabase>;
+  callPrefs: Promise<CallPrefsRead>;
+  scores: SharedScoreWriter;
 }
 
 let started: EarlyReads | null = null;
 
-export function startEarlyReads(): void {
+/** Starts the reads; the court drawn before the app reads them too. */
+export function startEarlyReads(): EarlyReads {
   const dbs = createDeviceDatabases();
+  // What the court is drawn from first; players and the owner's name after.
+  const settings = readScoreSettings(dbs);
+  const callDb = callDatabase();
+  const callPrefs = readCallPrefs(callDb);
   const colors = readColors(dbs);
   const selectedGroup = readPersistedGroup(dbs);
   // Whoever takes them reports a failure; until then it is no unhandled error.
-  colors.catch(() => undefined);
-  selectedGroup.catch(() => undefined);
-  started = { dbs, basics: readBasics(dbs), colors, selectedGroup };
+  for (const read of [settings, callPrefs, colors, selectedGroup]) read.catch(() => undefined);
+  const basics = readBasics(dbs, settings);
+  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, scores: sharedScoreWriter(dbs) };
+  return started;
 }
 
 /** The reads started early, for the one store of the run; null when none were (or once taken). */

@@ -14,7 +14,8 @@ import { createInsightsActions } from './insightsActions';
 import { createKeptFigureActions } from './keptFigures';
 import { createStoredTotalsActions } from './storedTotals';
 import { firebDb } from '../cloud/connection';
-import { callDatabase, createCallingState, createCallPrefs } from './callDatabase';
+import { callDatabase, createCallPrefs } from './callDatabase';
+import { createCallingState } from './callingState';
 import type { CallActions } from './callActions';
 import { startCallModeChunks } from './callChunks';
 
@@ -55,8 +56,8 @@ export const useGamesStore = defineStore('games', () => {
 
   // Call mode: its switches are read with the device basics; the rest loads on first use.
   const calling = createCallingState();
-  const callDb = callDatabase();
-  const callPrefs = createCallPrefs(calling, callDb);
+  const callDb = early?.callDb ?? callDatabase();
+  const callPrefs = createCallPrefs(calling, callDb, early?.callPrefs);
   let callActions: Promise<CallActions> | null = null;
   let callActionsNow: CallActions | null = null;
   function callingActions(): Promise<CallActions> {

@@ -2,6 +2,7 @@
 // are shallow: a long history must not make every change deep-reactive, so
 // actions replace these lists (or call triggerRef) instead of editing in place.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './checks';
 import type { GameRecord, GroupDocument, PlayerRecord, SelectedGroup, SignedInUser } from './records';
 
 export interface PointsSetting {
@@ -46,8 +47,7 @@ export interface StoreState {
   chartOptions: Ref<unknown>;
 }
 
-export const DEFAULT_COURTS_COLOR = 'black';
-export const DEFAULT_KITCHEN_COLOR = 'orange';
+export { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR } from './checks';
 
 function teamSettings(teamName: string): TeamSettings {
   return [

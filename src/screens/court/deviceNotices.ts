@@ -46,11 +46,23 @@ export function noticeUnsavedGame(id: string, store: RetryingStore, notify: Full
 }
 
 /** Says once in this run, when it first happens, that running scores are not being written. */
+// Once a run: the court may be entered again, or be up only after a write
+// from the court drawn before the app had failed.
+let scoresNoticeSaid = false;
+
 export function useScoreWriteNotice(failed: Ref<boolean>, notify: FullNotifier = notifyWithQuasar): void {
-  if (failed.value) return;
+  const say = () => {
+    if (scoresNoticeSaid) return;
+    scoresNoticeSaid = true;
+    notify({ message: SCORES_NOT_KEPT, color: 'negative', textColor: 'white', icon: matReportProblem, position: 'top' });
+  };
+  if (failed.value) {
+    say();
+    return;
+  }
   const stop = watch(failed, (now) => {
     if (!now) return;
     stop();
-    notify({ message: SCORES_NOT_KEPT, color: 'negative', textColor: 'white', icon: matReportProblem, position: 'top' });
+    say();
   });
 }
