@@ -51,8 +51,14 @@ export default defineConfig({
     modulePreload: { resolveDependencies: () => [] },
     rolldownOptions: {
       output: {
-        // The framework in a script of its own, evaluated before the app's (src/boot.ts).
-        codeSplitting: { groups: [{ name: 'framework', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ }] },
+        // The framework in three scripts, evaluated a task each before the app's (src/boot.ts).
+        codeSplitting: {
+          groups: [
+            { name: 'vue-base', priority: 3, test: /[\\/]node_modules[\\/]@vue[\\/](shared|reactivity)[\\/]/ },
+            { name: 'vue-core', priority: 2, test: /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/ },
+            { name: 'framework', priority: 1, test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ },
+          ],
+        },
       },
     },
   },

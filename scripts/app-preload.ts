@@ -1,10 +1,12 @@
-// The page's entry is a small script that starts the device reads and then
-// imports the app. The app's script and style sheet are named in the page, so
-// the browser fetches them at once rather than after the entry has run.
+// The page's entry is a small script that starts the device reads, draws the
+// court and then imports the app a stage at a time. The page names the entry's
+// own imports, the style sheet and the court's fonts, so the browser fetches
+// them at once, and lists the app's start scripts for the entry to ask for.
 import type { Plugin } from 'vite';
 
 const APP_MODULE = '/src/main.ts';
-const FRAMEWORK_MODULE = '/src/framework.ts';
+/** The start-up stages the entry imports one by one. */
+const STAGES = '/src/start/';
 /** The page's list of the app's start scripts, read by the entry. */
 export const APP_SCRIPTS_META = 'app-scripts';
 /** The faces the court's text is drawn in. */
@@ -19,14 +21,15 @@ export function appPreload(): Plugin {
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
-        const framework = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FRAMEWORK_MODULE));
-        if (!app || !framework) throw new Error(`app-preload: no chunk for ${APP_MODULE} or ${FRAMEWORK_MODULE}`);
+        if (!app) throw new Error(`app-preload: no chunk for ${APP_MODULE}`);
         // The entry itself is the page's script already.
         const entryChunks = chunks.filter((chunk) => chunk.isEntry);
         const entries = new Set(entryChunks.map((chunk) => chunk.fileName));
         // The entry's own imports first: they are all the court drawn before the app needs.
         const entryImports = entryChunks.flatMap((chunk) => chunk.imports);
-        const scripts = [...new Set([...entryImports, framework.fileName, app.fileName, ...framework.imports, ...app.imports])].filter((file) => !entries.has(file));
+        const stages = chunks.filter((chunk) => chunk.facadeModuleId?.includes(STAGES));
+        const started = [...stages, app].flatMap((chunk) => [chunk.fileName, ...chunk.imports]);
+        const scripts = [...new Set([...entryImports, ...started])].filter((file) => !entries.has(file));
         const sheets = [...(app.viteMetadata?.importedCss ?? [])];
         const entryScripts = scripts.filter((file) => entryImports.includes(file));
         const appScripts = scripts.filter((file) => !entryImports.includes(file));
@@ -69,7 +72,7 @@ export function startCompileHints(): Plugin {
           chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
         };
         for (const chunk of chunks) {
-          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.endsWith(FRAMEWORK_MODULE)) add(chunk.fileName);
+          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES)) add(chunk.fileName);
         }
         for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },

@@ -27,9 +27,24 @@ async function firstCourt(): Promise<void> {
 }
 
 const early = startEarlyReads();
+// The app's code a part a task: the framework's core in two, the rest of it, Quasar, the store, the app.
+const stages = [
+  () => import('./start/vueBase'),
+  () => import('./start/vueCore'),
+  () => import('./start/framework'),
+  () => import('./start/quasar'),
+  () => import('./start/store'),
+  () => import('./main'),
+];
+
+async function startApp(): Promise<void> {
+  for (const [at, stage] of stages.entries()) {
+    if (at > 0) await nextTask();
+    await stage();
+  }
+}
+
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
   .then(() => preloadAppScripts())
-  .then(() => import('./framework'))
-  .then(() => nextTask())
-  .then(() => import('./main'));
+  .then(startApp);

@@ -21,35 +21,55 @@ import { takeFirstCourt } from './screens/court/firstCourt';
 const app = createApp(App);
 const pinia = createPinia();
 app.use(pinia);
-const store = useGamesStore(pinia);
 const router = createRouter({ history: createWebHistory(), routes });
 const isDesktop = () => Platform.is.desktop === true;
+
+type Store = ReturnType<typeof useGamesStore>;
+const SCORE_ACTIONS = { '1,1': 'increaseScore1', '1,-1': 'decreaseScore1', '2,1': 'increaseScore2', '2,-1': 'decreaseScore2' } as const;
+
+/**
+ * The app's court takes the place of the court drawn before the app, with its
+ * scores. It is drawn off the page first: putting it on the page is then a
+ * task of its own. Taps in between still land on the drawn court, which
+ * passes them to the store.
+ */
+async function mountOverFirstCourt(store: Store): Promise<void> {
+  const first = takeFirstCourt();
+  const root = document.getElementById('app');
+  if (!first || !root) {
+    app.mount('#app');
+    return;
+  }
+  // Never in the middle of a tap.
+  await first.untilReleased();
+  const handed = first.handOver((team, step) => void store[SCORE_ACTIONS[`${team},${step}`]]());
+  store.takeCourtScores(handed.team1, handed.team2);
+  const next = document.createElement('div');
+  next.id = root.id;
+  app.mount(next);
+  await nextTask();
+  await first.untilReleased();
+  handed.resume(() => root.replaceWith(next));
+}
 
 // The first screen is chosen only once the device data is in the store. The
 // device reads start first, and Quasar is set up while they run. The games and
 // the account step (which loads the backend) follow once the court has been up
-// a moment, so the first taps never wait for them. Setting up Quasar,
-// resolving the first route and drawing the court each run in a task of their
-// own, so none of them holds a tap back for long on a slow phone.
-const dataStep = runDataStartup(store, router, isDesktop);
-let installNotices: () => void = () => undefined;
-const quasarStep = nextTask().then(() => {
+// a moment, so the first taps never wait for them. Making the store, setting up
+// Quasar, resolving the first route and drawing the court each run in a task of
+// their own, so none of them holds a tap back for long on a slow phone.
+void (async () => {
+  await nextTask();
+  const store = useGamesStore(pinia);
+  const dataStep = runDataStartup(store, router, isDesktop);
+  await nextTask();
   app.use(Quasar, { iconSet, config: { dark: true } });
-  installNotices = deferNotices(app);
-});
-
-void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
+  const installNotices = deferNotices(app);
+  const loaded = await dataStep;
   app.use(router);
   await router.isReady().catch(() => undefined);
   await nextTask();
-  // The court drawn before the app hands its scores over in the task that replaces it,
-  // never in the middle of a tap.
-  const first = takeFirstCourt();
-  await first?.untilReleased();
-  const handed = first?.handOver() ?? null;
-  if (handed) store.takeCourtScores(handed.team1, handed.team2);
-  app.mount('#app');
-  handed?.resume();
+  await mountOverFirstCourt(store);
   // Every screen but the court works with the account at once; the court
   // leaves it, with the rest of start-up, until its first taps have had the page.
   let accountStep: (() => void) | null = () => {
@@ -76,4 +96,4 @@ void Promise.all([dataStep, quasarStep]).then(async ([loaded]) => {
     await idleTask();
     if (loaded) loadGamesInBackground(store);
   });
-});
+})();

@@ -16,8 +16,9 @@ async function courtLooks(page: Page, opened = false): Promise<string[]> {
   await expect(court.saveButton).toBeVisible();
   await court.colours.click();
   await expect(page.getByText('Court Color Makeover')).toBeVisible();
-  // Let the menu's opening transition end.
+  // Let the menu's opening transition end, and notifications be set up (a moment after start).
   await page.waitForTimeout(500);
+  await page.locator('.q-notifications').waitFor({ state: 'attached' });
   return page.evaluate(() => {
     const properties = [
       'display', 'position', 'box-sizing', 'width', 'height', 'margin', 'padding', 'color', 'background-color',

@@ -68,6 +68,8 @@ test("it is the app's court, with the save button, until the app takes over", as
   await court.tap(court.addTeam1, 9);
   await court.tap(court.addTeam2, 2);
   await expect(court.saveButton).toBeVisible();
+  // Both as a fresh start draws them.
+  await page.reload();
   await expect(court.colours).toBeVisible();
   const appCourt = await courtMarkup(page);
 

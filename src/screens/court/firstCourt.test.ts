@@ -123,33 +123,40 @@ describe('taps on the court drawn before the app', () => {
     const store = useGamesStore();
     await store.loadDeviceBasics();
     // The store read the device before that last tap: the court's scores win.
-    const handed = takeFirstCourt()!.handOver();
+    const handed = takeFirstCourt()!.handOver((team, step) => void (team === 2 && step === 1 ? store.increaseScore2() : store.increaseScore1()));
     store.takeCourtScores(handed.team1, handed.team2);
     expect([store.team1Settings[1].count, store.team2Settings[1].count]).toEqual([4, 6]);
-    await store.increaseScore2();
+    // Until the app's court is in its place, a tap still lands here and goes to the store.
+    button('Add a point to team 2').click();
+    expect(shown()).toEqual(['4', '7']);
+    expect(store.team2Settings[1].count).toBe(7);
+    await early.scores.writer.idle();
     expect(await storedScores()).toEqual([4, 7]);
 
-    // Handed over: the old court takes no more taps.
+    // In its place: the old court takes no more taps.
+    handed.resume(() => undefined);
     button('Add a point to team 1').click();
-    expect(shown()).toEqual(['4', '6']);
-    await store.whenWritesDone();
-    expect(await storedScores()).toEqual([4, 7]);
+    expect(shown()).toEqual(['4', '7']);
+    await store.increaseScore1();
+    await early.scores.writer.idle();
+    expect(await storedScores()).toEqual([5, 7]);
   });
 
   it('on a kitchen or the save button are done by the app court once it is up, with the focus where it was', () => {
     const court = drawFirstCourt(root, { ...VIEW, scores: [9, 3] }, fakeWriter());
     root.querySelectorAll<HTMLElement>('.kitchen-item')[2]!.click();
     root.querySelectorAll<HTMLElement>('.kitchen-item')[2]!.focus();
-    const handed = court.handOver();
+    const handed = court.handOver(vi.fn());
 
-    // The app's court in its place, with the same markup.
-    const app = drawFirstCourt(root, { ...VIEW, scores: [9, 3] }, fakeWriter());
+    // The app's court, with the same markup, put in its place.
+    const appRoot = document.createElement('div');
+    drawFirstCourt(appRoot, { ...VIEW, scores: [9, 3] }, fakeWriter());
     const opened = vi.fn();
-    root.querySelectorAll('.kitchen-item').forEach((kitchen) => kitchen.addEventListener('click', opened));
-    handed.resume();
+    appRoot.querySelectorAll('.kitchen-item').forEach((kitchen) => kitchen.addEventListener('click', opened));
+    handed.resume(() => root.replaceWith(appRoot));
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(document.activeElement).toBe(root.querySelectorAll('.kitchen-item')[2]);
-    app.handOver();
+    expect(document.activeElement).toBe(appRoot.querySelectorAll('.kitchen-item')[2]);
+    root = appRoot;
   });
 
   it('let the app load once they pause, or after the longest wait', async () => {

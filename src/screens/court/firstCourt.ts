@@ -29,13 +29,16 @@ type Pending = 'kitchen' | 'save';
 export interface HandedCourt {
   team1: number;
   team2: number;
-  /** Once the app's court is mounted: does the tap still to do and puts the focus back. */
-  resume(): void;
+  /** Stops taking taps, has `putInPlace` put the app's court on the page, does the tap still to do there and puts the focus back. */
+  resume(putInPlace: () => void): void;
 }
 
+/** A score tap for the store, once it has the scores. */
+export type ForwardTap = (team: Team, step: 1 | -1) => void;
+
 export interface FirstCourt {
-  /** Stops taking taps; the scores as they stand, for the store. */
-  handOver(): HandedCourt;
+  /** The scores as they stand, for the store; later score taps still show here and go to `forward`. */
+  handOver(forward: ForwardTap): HandedCourt;
   /** Resolves once no finger or button is down on the court: a tap begun here must end here. */
   untilReleased(): Promise<void>;
   /** Resolves once no tap came for `quietMs` since the call, or `mostMs` after it at the latest. */
@@ -152,13 +155,17 @@ export function drawFirstCourt(root: HTMLElement, view: FirstCourtView, writer: 
     }
   }
 
+  // Until handed over, the taps are written here; then the store has the scores and takes them.
+  let forwardTo: ForwardTap | null = null;
+
   function score(team: Team, step: 1 | -1): void {
     const value = scores[team] + step;
     if (value < 0) return;
     scores[team] = value;
     showScores();
     live.textContent = `Team ${team}, ${value}`;
-    void writer.write(team, value);
+    if (forwardTo) forwardTo(team, step);
+    else void writer.write(team, value);
     tapTick();
   }
 
@@ -201,23 +208,25 @@ export function drawFirstCourt(root: HTMLElement, view: FirstCourtView, writer: 
   showScores();
 
   const first: FirstCourt = {
-    handOver() {
-      page.removeEventListener('click', onClick);
-      page.removeEventListener('keydown', onKey);
-      page.removeEventListener('keyup', onKey);
-      for (const type of pointerEvents) page.removeEventListener(type, onPointer);
+    handOver(forward) {
+      forwardTo = forward;
+      // The store flushes its writes when the page is left; they are its writes now.
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', flushHidden);
-      const focused = focusKey(document.activeElement, page);
-      const todo = pending;
       return {
         team1: scores[1],
         team2: scores[2],
-        resume() {
+        resume(putInPlace) {
+          page.removeEventListener('click', onClick);
+          page.removeEventListener('keydown', onKey);
+          page.removeEventListener('keyup', onKey);
+          for (const type of pointerEvents) page.removeEventListener(type, onPointer);
+          const focused = focusKey(document.activeElement, page);
+          putInPlace();
           const court = document.querySelector('.court-page');
-          if (!court) return;
+          if (!court || court === page) return;
           if (focused) court.querySelector<HTMLElement>(focused)?.focus();
-          if (todo) court.querySelector<HTMLElement>(todo === 'save' ? '.save-button' : '.kitchen-item')?.click();
+          if (pending) court.querySelector<HTMLElement>(pending === 'save' ? '.save-button' : '.kitchen-item')?.click();
         },
       };
     },
