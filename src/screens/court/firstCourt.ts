@@ -100,8 +100,9 @@ function storedColor(value: unknown, fallback: string): string {
  */
 export async function firstCourtView(early: EarlyReads): Promise<FirstCourtView | null> {
   try {
-    const [[, team1, team2], colors, group, calls] = await Promise.all([early.settings, early.colors, early.selectedGroup, early.callPrefs]);
-    if (prefOn(calls.prefs, 'callMode')) return null;
+    // With call mode on the app's court is the first: it needs to know that soonest.
+    if (prefOn((await early.callPrefs).prefs, 'callMode')) return null;
+    const [[, team1, team2], colors, group] = await Promise.all([early.settings, early.colors, early.selectedGroup]);
     return {
       scores: [storedScore(team1, 'team1Points'), storedScore(team2, 'team2Points')],
       courtsColor: storedColor(colors?.courtsColor, DEFAULT_COURTS_COLOR),
