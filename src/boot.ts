@@ -13,6 +13,7 @@ import { preloadAppScripts } from './shell/appScripts';
 // The app loads once taps pause this long, or this long after the court is drawn at the latest.
 const QUIET_MS = 200;
 const MOST_MS = 800;
+const HIDDEN_PAINT_MS = 500;
 
 async function firstCourt(): Promise<void> {
   const root = document.getElementById('app');
@@ -21,7 +22,11 @@ async function firstCourt(): Promise<void> {
   if (!view) return;
   const court = drawFirstCourt(root, view, early.scores.writer);
   performance.mark('court-drawn');
-  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+  // After its first paint; a page in the background paints nothing, and goes on all the same.
+  await new Promise((painted) => {
+    requestAnimationFrame(() => setTimeout(painted, 0));
+    setTimeout(painted, HIDDEN_PAINT_MS);
+  });
   preloadAppScripts();
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }
@@ -47,4 +52,6 @@ async function startApp(): Promise<void> {
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
   .then(() => preloadAppScripts())
-  .then(startApp);
+  .then(startApp)
+  // The drawn court still scores; the next start tries again.
+  .catch((error: unknown) => console.error('Failed to load the app:', error));
