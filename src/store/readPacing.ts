@@ -9,6 +9,8 @@ export const TAPPING_MS = 1500;
 export const LEAST_REST_MS = 8;
 /** Rest for each millisecond a chunk kept the page busy, while tapping. */
 const REST_PER_BUSY = 3;
+/** The longest rest: a chunk held up by a garbage collection needs no longer one. */
+export const MOST_REST_MS = 40;
 
 export interface PaceInput {
   now: number;
@@ -22,7 +24,7 @@ export interface PaceInput {
 /** How long to rest before the next chunk is read: 0 for none. */
 export function restAfterChunk({ now, lastTap, busyMs, visible }: PaceInput): number {
   if (!visible || now - lastTap >= TAPPING_MS) return 0;
-  return Math.max(LEAST_REST_MS, REST_PER_BUSY * busyMs);
+  return Math.min(MOST_REST_MS, Math.max(LEAST_REST_MS, REST_PER_BUSY * busyMs));
 }
 
 /** Follows taps on a page (or any target). */
