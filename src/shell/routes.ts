@@ -3,6 +3,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import CourtScreen from '../screens/court/CourtScreen.vue';
 import { withFullStyles } from './fullStyles';
+import { readStoredTotalsEarly } from './screenReads';
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'IndexPage', component: CourtScreen, meta: { bare: true } },
@@ -10,7 +11,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/signup', component: withFullStyles(() => import('../screens/accounts/SignupScreen.vue')) },
   { path: '/groups', component: withFullStyles(() => import('../screens/groups/GroupsScreen.vue')) },
   { path: '/games', component: withFullStyles(() => import('../screens/results/GamesScreen.vue')) },
-  { path: '/mystats', component: withFullStyles(() => import('../screens/results/StatsScreen.vue')) },
+  { path: '/mystats', component: withFullStyles(() => import('../screens/results/StatsScreen.vue')), beforeEnter: readStoredTotalsEarly },
   { path: '/members/:groupId', name: 'GroupMember', component: withFullStyles(() => import('../screens/groups/GroupMembersScreen.vue')) },
   {
     path: '/member-page/:groupId/:memberId',

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { openDB } from 'idb';
 import { useGamesStore } from './games';
 import { createDeviceDatabases } from './databases';
+import { LEAST_REST_MS } from './readPacing';
 
 // A new store over the same device: what the app sees after a restart.
 function restart() {
@@ -158,7 +159,11 @@ describe('init and the selected group', () => {
 });
 
 describe('loading the games', () => {
-  it('reads a long history in key order, and a game recorded meanwhile stays in front', async () => {
+  // While the scorer taps, the read rests between chunks; it must still read every game once, in order.
+  it.each([
+    ['with nobody tapping', false],
+    ['while the scorer taps', true],
+  ])('reads a long history in key order %s, and a game recorded meanwhile stays in front', async (_, tapping) => {
     const db = await createDeviceDatabases().games();
     const tx = db.transaction('games', 'readwrite');
     for (let i = 0; i < 2500; i += 1) {
@@ -166,17 +171,23 @@ describe('loading the games', () => {
     }
     await tx.done;
     db.close();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
 
     const store = useGamesStore();
+    if (tapping) window.dispatchEvent(new Event('pointerdown'));
     const loading = store.loadGames();
     expect(store.gamesLoaded).toBe(false);
     store.games = [{ id: 'fresh', timestamp: 9999 } as never, ...store.games];
     await loading;
+    const rests = timers.mock.calls.filter(([, ms]) => typeof ms === 'number' && ms >= LEAST_REST_MS);
+    timers.mockRestore();
+    expect(rests.length > 0).toBe(tapping);
     expect(store.gamesLoaded).toBe(true);
     expect(store.games).toHaveLength(2501);
     expect(store.games[0]?.id).toBe('fresh');
     expect(store.games[1]?.id).toBe('g00000');
     expect(store.games[2500]?.id).toBe('g02499');
+    expect(new Set(store.games.map((g) => g.id)).size).toBe(2501);
   });
 });
 

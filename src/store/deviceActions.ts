@@ -10,6 +10,7 @@ import { browserAcceptsColor, checkedPlayer, isColor, isRunningScore, type Color
 import { createScoreWriter, type ScoreWriter } from './scoreWrites';
 import { putRunningScores, readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
 import { TextPool } from './sharedTexts';
+import { pageTaps, pageVisible, restAfterChunk } from './readPacing';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
@@ -106,8 +107,9 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
 
   /**
    * Reads the device games in key order, a chunk at a time, yielding between
-   * chunks so that a long history never freezes the court. Each chunk is
-   * appended to the list as it stands (games recorded meanwhile stay in front).
+   * chunks so that a long history never freezes the court (and resting between
+   * them while the scorer taps). Each chunk is appended to the list as it
+   * stands (games recorded meanwhile stay in front).
    */
   function loadGames(): Promise<void> {
     gamesLoad ??= (async () => {
@@ -125,12 +127,21 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       let taken: GameRecord[] = [];
       let takenLength = 0;
       let present: Set<string> | null = null;
+      const rest = (busyMs: number) =>
+        restAfterChunk({ now: performance.now(), lastTap: pageTaps.lastTap(), busyMs, visible: pageVisible() });
       let next = read(undefined);
+      let asked = performance.now();
       for (;;) {
         const chunk = await next;
         const more = chunk.length === GAMES_CHUNK;
-        // The next chunk is read on the device while this one is taken in.
-        if (more) next = read(chunk[chunk.length - 1]?.id);
+        const last = chunk[chunk.length - 1]?.id;
+        // The next chunk is read on the device while this one is taken in,
+        // unless the scorer is tapping: then it waits for a rest (below).
+        const ahead = more && rest(0) === 0;
+        if (ahead) {
+          next = read(last);
+          asked = performance.now();
+        }
         // Reading a chunk is one task, taking it in another.
         await yieldToTaps();
         if (chunk.length > 0) {
@@ -147,6 +158,12 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
           triggerRef(state.games);
         }
         if (!more) break;
+        if (!ahead) {
+          const resting = rest(performance.now() - asked);
+          if (resting > 0) await new Promise((resolve) => setTimeout(resolve, resting));
+          next = read(last);
+          asked = performance.now();
+        }
       }
       state.gamesLoaded.value = true;
       // For measuring how long a history takes to read in (and what runs meanwhile).

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { useGamesStore } from './games';
+import { createStoredTotalsActions, openTotals } from './storedTotals';
+import { createStoreState } from './state';
 import { createDeviceDatabases } from './databases';
 import { makeGame } from '../testSupport/testRecords';
 
@@ -87,5 +89,33 @@ describe('totals stored for the next start', () => {
     const store = restart();
     await store.readStoredTotals();
     expect(store.storedTotals).toBeNull();
+  });
+
+  it('are read once a start, however often a screen asks for them', async () => {
+    await storeGames(6);
+    const counted = (await fullStart()).nameTotals('Ann');
+    const count = vi.spyOn(IDBObjectStore.prototype, 'count');
+    const next = restart();
+    // As soon as the route is chosen, again once the screen is drawn, and later.
+    await Promise.all([next.readStoredTotals(), next.readStoredTotals()]);
+    await next.readStoredTotals();
+    expect(count).toHaveBeenCalledTimes(1);
+    expect(next.storedTotals?.get('Ann')).toEqual(counted);
+    count.mockRestore();
+  });
+
+  it('are read again after a failed read', async () => {
+    await storeGames(6);
+    const counted = (await fullStart()).nameTotals('Ann');
+    const dbs = createDeviceDatabases();
+    const open = vi.fn(openTotals).mockRejectedValueOnce(new Error('blocked'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const totals = createStoredTotalsActions(createStoreState(), dbs, open);
+    await totals.readStoredTotals();
+    expect(totals.storedTotals.value).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Error reading the stored totals:', expect.any(Error));
+    await totals.readStoredTotals();
+    expect(totals.storedTotals.value?.get('Ann')).toEqual(counted);
+    errors.mockRestore();
   });
 });

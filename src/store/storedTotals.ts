@@ -26,7 +26,7 @@ interface StoredTotalsSchema extends DBSchema {
 
 const DATABASE = 'KeptTotals';
 
-function openTotals(): Promise<IDBPDatabase<StoredTotalsSchema>> {
+export function openTotals(): Promise<IDBPDatabase<StoredTotalsSchema>> {
   return openDB<StoredTotalsSchema>(DATABASE, 1, {
     upgrade(db) {
       db.createObjectStore('totals', { keyPath: 'name' });
@@ -47,19 +47,29 @@ export function createStoredTotalsActions(state: StoreState, dbs: Pick<DeviceDat
     return database;
   };
 
-  /** Reads the stored totals, if they were counted over the games the device holds now. */
-  async function readStoredTotals(): Promise<void> {
-    try {
-      // The count goes first, ahead of the history's chunk reads that follow it.
-      const [onDevice, [counted, totals]] = await Promise.all([
-        dbs.games().then((games) => games.count('games')),
-        totalsDb().then((db) => Promise.all([db.get('counted', 1), db.getAll('totals')])),
-      ]);
-      if (state.gamesLoaded.value || !counted || counted.games !== onDevice) return;
-      storedTotals.value = new Map(totals.map((t) => [t.name, { wins: t.wins, total: t.total }]));
-    } catch (error) {
-      console.error('Error reading the stored totals:', error);
-    }
+  let reading: Promise<void> | null = null;
+  /**
+   * Reads the stored totals, if they were counted over the games the device
+   * holds now. Read once a start (a screen may ask as soon as it is chosen
+   * and again once it is drawn): the device's count of a long history is
+   * what takes the time. A failed read may be tried again.
+   */
+  function readStoredTotals(): Promise<void> {
+    reading ??= (async () => {
+      try {
+        // The count goes first, ahead of the history's chunk reads that follow it.
+        const [onDevice, [counted, totals]] = await Promise.all([
+          dbs.games().then((games) => games.count('games')),
+          totalsDb().then((db) => Promise.all([db.get('counted', 1), db.getAll('totals')])),
+        ]);
+        if (state.gamesLoaded.value || !counted || counted.games !== onDevice) return;
+        storedTotals.value = new Map(totals.map((t) => [t.name, { wins: t.wins, total: t.total }]));
+      } catch (error) {
+        console.error('Error reading the stored totals:', error);
+        reading = null;
+      }
+    })();
+    return reading;
   }
 
   let writing: Promise<void> = Promise.resolve();

@@ -151,6 +151,7 @@ describe('stats screen on the device before the history is read', () => {
     else expect(document.querySelector('[role="status"]')?.textContent).toContain('Loading games');
     // The chart and the backup come after the figures, also while the history is still read.
     await vi.waitFor(() => expect(document.getElementById('chartCanvas')).not.toBeNull(), { timeout: 5000 });
-    expect(document.body.textContent).toContain('Backup');
+    // Two frames after the chart.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Backup'), { timeout: 5000 });
   });
 });
