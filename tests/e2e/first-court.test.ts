@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures/test';
 import { CourtPage } from './pages/court';
 import { CallModePage } from './pages/callMode';
 import { storedRecords } from './fixtures/device';
+import { expectNoViolations } from './fixtures/axe';
 
 // The court is drawn by the page's first script and takes score taps before
 // the framework and the app have loaded; the app's court then takes over.
@@ -78,6 +79,7 @@ test("it is the app's court, with the save button, until the app takes over", as
   await expect(court.saveButton).toBeVisible();
   await expect(court.colours).toHaveCount(0);
   expect(await courtMarkup(page)).toBe(appCourt);
+  await expectNoViolations(page, 'the court drawn before the app');
   release();
   await expect(court.colours).toBeVisible();
 });

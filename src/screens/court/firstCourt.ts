@@ -3,7 +3,6 @@
 // score taps (shown at once, stored through the running scores' one writer).
 // The app's court replaces it when it mounts and takes its scores over; a tap
 // on a kitchen or the save button meanwhile is done by the app's court then.
-import playerAvatar from '../../assets/player-avatar.svg';
 import { DEFAULT_COURTS_COLOR, DEFAULT_KITCHEN_COLOR, isColor, isRunningScore } from '../../store/checks';
 import { prefOn } from '../../store/callDatabase';
 import type { EarlyReads } from '../../store/earlyReads';
@@ -48,6 +47,9 @@ export interface FirstCourt {
 // Material Icons' check, as on the app's save button: imported from the icon package, this
 // script would carry every icon the app's other scripts take from it.
 const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+// The player avatar, drawn as the court screen draws it.
+const AVATAR =
+  '<svg class="kitchen-avatar-art" viewBox="0 0 64 64" aria-hidden="true" focusable="false"><circle cx="32" cy="32" r="32" fill="#e8eef2"></circle><circle cx="32" cy="25" r="11" fill="#5b6b78"></circle><path d="M12 54c3-11 11-17 20-17s17 6 20 17a30 30 0 0 1-40 0z" fill="#5b6b78"></path><rect x="41" y="36" width="6" height="14" rx="3" transform="rotate(35 44 43)" fill="#f59e0b"></rect><ellipse cx="49" cy="33" rx="7" ry="8" transform="rotate(35 49 33)" fill="#f59e0b"></ellipse></svg>';
 const EMPTY_PATH = '<path d="M0 0h24v24H0z" style="fill: none;"></path>';
 const icon = (path: string) =>
   `<i aria-hidden="true" class="q-icon" style="font-size: 28px;"><svg viewBox="0 0 24 24">${EMPTY_PATH}<path d="${path}"></path></svg></i>`;
@@ -57,7 +59,7 @@ const service = (label: string, sign: string, centre: boolean) =>
   `<button type="button" class="service${centre ? ' centre-line' : ''}" aria-label="${label}">${sign}</button>`;
 const kitchen = (label: string) =>
   '<div class="kitchen"><div class="q-item q-item-type row no-wrap q-item--dark q-item--clickable q-link cursor-pointer q-focusable q-hoverable kitchen-item" role="button" tabindex="0">' +
-  `<div class="q-focus-helper" tabindex="-1"></div><div class="q-avatar kitchen-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden"><img src="${playerAvatar}" alt=""></div></div>` +
+  `<div class="q-focus-helper" tabindex="-1"></div><div class="q-avatar kitchen-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden">${AVATAR}</div></div>` +
   `<span class="kitchen-name">${label}</span></div></div>`;
 // Quasar's button as it draws it (rounded, unelevated, no caps, green-9, the check icon).
 const SAVE_BUTTON =
