@@ -27,7 +27,7 @@ async function firstCourt(): Promise<void> {
     requestAnimationFrame(() => setTimeout(painted, 0));
     setTimeout(painted, HIDDEN_PAINT_MS);
   });
-  preloadAppScripts();
+  preloadAppScripts({ oneATask: true });
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }
 
@@ -51,7 +51,7 @@ async function startApp(): Promise<void> {
 
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
-  .then(() => preloadAppScripts())
+  .then(() => preloadAppScripts({ oneATask: false }))
   .then(startApp)
   // The drawn court still scores; the next start tries again.
   .catch((error: unknown) => console.error('Failed to load the app:', error));

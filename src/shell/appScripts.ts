@@ -7,19 +7,30 @@ const META = 'meta[name="app-scripts"]';
 
 let asked = false;
 
-/** Names them to the browser one a task: each costs the page a little, and a tap may come between. */
-export function preloadAppScripts(): void {
+/**
+ * Names them to the browser: with a court on the page one a task, as each costs
+ * the page a little and a tap may come between; with none, all at once, as the
+ * app's start waits for them.
+ */
+export function preloadAppScripts({ oneATask }: { oneATask: boolean }): void {
   if (asked) return;
   asked = true;
   const files = document.querySelector<HTMLMetaElement>(META)?.content.split(' ').filter(Boolean) ?? [];
-  const next = () => {
-    const href = files.shift();
-    if (!href) return;
+  const name = (href: string) => {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
     document.head.append(link);
+  };
+  if (!oneATask) {
+    files.forEach(name);
+    return;
+  }
+  const next = () => {
+    const href = files.shift();
+    if (!href) return;
+    name(href);
     void nextTask().then(next);
   };
   next();
