@@ -9,6 +9,9 @@ const APP_MODULE = '/src/main.ts';
 const STAGES = '/src/start/';
 /** The page's list of the app's start scripts, read by the entry. */
 export const APP_SCRIPTS_META = 'app-scripts';
+/** The page's list of call mode's court scripts, read by the entry when call mode is on. */
+export const CALL_SCRIPTS_META = 'call-scripts';
+const CALL_MODULES = ['/src/screens/court/CallOverlay.vue', '/src/store/callActions.ts'];
 /** The faces the court's text is drawn in. */
 const COURT_FONTS = ['roboto-latin-400-normal', 'roboto-latin-500-normal'];
 
@@ -34,6 +37,11 @@ export function appPreload(): Plugin {
         const entryScripts = scripts.filter((file) => entryImports.includes(file));
         const appScripts = scripts.filter((file) => !entryImports.includes(file));
         // The court's text is set in these: loaded before its first layout, it is laid out once, not again on their arrival.
+        // Call mode's court and actions, asked for with the app's when its switch reads on.
+        const callChunks = chunks.filter((chunk) => CALL_MODULES.some((module) => chunk.facadeModuleId?.endsWith(module)));
+        const callScripts = [...new Set(callChunks.flatMap((chunk) => [chunk.fileName, ...chunk.imports]))].filter(
+          (file) => !entries.has(file) && !scripts.includes(file),
+        );
         const fonts = Object.keys(context.bundle ?? {}).filter((file) => COURT_FONTS.some((font) => file.includes(`/${font}-`)) && file.endsWith('.woff2'));
         return [
           ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
@@ -42,6 +50,7 @@ export function appPreload(): Plugin {
           // Asked for by the entry (src/shell/appScripts.ts) once the court is drawn: their
           // arrival costs the page a little each, which must not come before the court.
           { tag: 'meta', attrs: { name: APP_SCRIPTS_META, content: appScripts.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
+          { tag: 'meta', attrs: { name: CALL_SCRIPTS_META, content: callScripts.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
         ];
       },
     },

@@ -6,6 +6,7 @@
 // had the page, a task each: as one script they made one long task on a slow
 // phone.
 import { startEarlyReads } from './store/earlyReads';
+import { prefOn } from './store/callDatabase';
 import { drawFirstCourt, firstCourtView } from './screens/court/firstCourt';
 import { nextTask } from './shell/idle';
 import { preloadAppScripts } from './shell/appScripts';
@@ -51,7 +52,8 @@ async function startApp(): Promise<void> {
 
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
-  .then(() => preloadAppScripts({ oneATask: false }))
+  .then(() => early.callPrefs.then((read) => prefOn(read.prefs, 'callMode'), () => false))
+  .then((callMode) => preloadAppScripts({ oneATask: false, callMode }))
   .then(startApp)
   // The drawn court still scores; the next start tries again.
   .catch((error: unknown) => console.error('Failed to load the app:', error));

@@ -4,6 +4,7 @@
 import { nextTask } from './idle';
 
 const META = 'meta[name="app-scripts"]';
+const CALL_META = 'meta[name="call-scripts"]';
 
 let asked = false;
 
@@ -12,10 +13,12 @@ let asked = false;
  * the page a little and a tap may come between; with none, all at once, as the
  * app's start waits for them.
  */
-export function preloadAppScripts({ oneATask }: { oneATask: boolean }): void {
+export function preloadAppScripts({ oneATask, callMode = false }: { oneATask: boolean; callMode?: boolean }): void {
   if (asked) return;
   asked = true;
-  const files = document.querySelector<HTMLMetaElement>(META)?.content.split(' ').filter(Boolean) ?? [];
+  const listed = (selector: string) => document.querySelector<HTMLMetaElement>(selector)?.content.split(' ').filter(Boolean) ?? [];
+  // With call mode on, its court's scripts come with the app's: its court is the first.
+  const files = [...listed(META), ...(callMode ? listed(CALL_META) : [])];
   const name = (href: string) => {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
