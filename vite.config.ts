@@ -48,7 +48,8 @@ export default defineConfig({
     sourcemap: false,
     // A lazy part's scripts come with its own imports, from the service worker's
     // cache: naming each in the page first cost the court a long task on a slow phone.
-    modulePreload: { resolveDependencies: () => [] },
+    // Call mode's court drawn before the app is the exception: its court waits for every one of them.
+    modulePreload: { resolveDependencies: (file, deps) => (file.includes('call-court') ? deps : []) },
     rolldownOptions: {
       output: {
         // The framework in three scripts, evaluated a task each before the app's (src/boot.ts).
@@ -57,6 +58,14 @@ export default defineConfig({
             { name: 'vue-base', priority: 3, test: /[\\/]node_modules[\\/]@vue[\\/](shared|reactivity)[\\/]/ },
             { name: 'vue-core', priority: 2, test: /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/ },
             { name: 'framework', priority: 1, test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ },
+            // Call mode's court drawn before the app, in one script: asked for only once call mode reads on.
+            {
+              name: 'call-court',
+              priority: 1,
+              // Not what it imports from the court's first script.
+              includeDependenciesRecursively: false,
+              test: /[\\/]src[\\/](calling[\\/](engine|courtView|stored|spoken)|shell[\\/]voice|screens[\\/]court[\\/](firstCallCourt|callIcons))\.ts$/,
+            },
           ],
         },
       },

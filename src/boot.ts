@@ -2,12 +2,13 @@
 // are asked for in a task of their own, before the app's code is evaluated
 // (an open waits for the page to be free once before it reaches the device).
 // On the court, the court is drawn from them at once in plain DOM and takes
-// score taps; the framework and the app are evaluated once its first taps have
+// score taps (or rallies, with call mode on); the framework and the app are evaluated once its first taps have
 // had the page, a task each: as one script they made one long task on a slow
 // phone.
 import { startEarlyReads } from './store/earlyReads';
 import { prefOn } from './store/callDatabase';
 import { drawFirstCourt, firstCourtView } from './screens/court/firstCourt';
+import type { DrawnCourt } from './screens/court/drawnCourt';
 import { nextTask } from './shell/idle';
 import { preloadAppScripts } from './shell/appScripts';
 
@@ -16,19 +17,33 @@ const QUIET_MS = 200;
 const MOST_MS = 800;
 const HIDDEN_PAINT_MS = 500;
 
+const callModeOn = () => early.callPrefs.then((read) => prefOn(read.prefs, 'callMode'), () => false);
+
+/** Call mode's court, whose code loads only while call mode is on. */
+async function firstCallCourt(root: HTMLElement): Promise<DrawnCourt | null> {
+  const { drawFirstCallCourt, firstCallCourtView } = await import('./screens/court/firstCallCourt');
+  const view = await firstCallCourtView(early);
+  return view && drawFirstCallCourt(root, view, early);
+}
+
 async function firstCourt(): Promise<void> {
   const root = document.getElementById('app');
   if (location.pathname !== '/' || !root) return;
-  const view = await firstCourtView(early);
-  if (!view) return;
-  const court = drawFirstCourt(root, view, early.scores.writer);
+  const callMode = await callModeOn();
+  let court: DrawnCourt | null;
+  if (callMode) court = await firstCallCourt(root);
+  else {
+    const view = await firstCourtView(early);
+    court = view && drawFirstCourt(root, view, early.scores.writer);
+  }
+  if (!court) return;
   performance.mark('court-drawn');
   // After its first paint; a page in the background paints nothing, and goes on all the same.
   await new Promise((painted) => {
     requestAnimationFrame(() => setTimeout(painted, 0));
     setTimeout(painted, HIDDEN_PAINT_MS);
   });
-  preloadAppScripts({ oneATask: true });
+  preloadAppScripts({ oneATask: true, callMode });
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }
 
@@ -52,7 +67,7 @@ async function startApp(): Promise<void> {
 
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
-  .then(() => early.callPrefs.then((read) => prefOn(read.prefs, 'callMode'), () => false))
+  .then(callModeOn)
   .then((callMode) => preloadAppScripts({ oneATask: false, callMode }))
   .then(startApp)
   // The drawn court still scores; the next start tries again.

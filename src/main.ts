@@ -16,7 +16,7 @@ import { useGamesStore } from './store/games';
 import { idleTask, nextTask, whenQuiet } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
-import { takeFirstCourt } from './screens/court/firstCourt';
+import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -40,16 +40,37 @@ async function mountOverFirstCourt(store: Store): Promise<void> {
     app.mount('#app');
     return;
   }
-  // Never in the middle of a tap.
-  await first.untilReleased();
-  const handed = first.handOver((team, step) => void store[SCORE_ACTIONS[`${team},${step}`]]());
-  store.takeCourtScores(handed.team1, handed.team2);
+  let handed: HandedCourt | null;
+  if (first.kind === 'call') handed = await handCallCourt(first, store);
+  else {
+    // Never in the middle of a tap.
+    await first.untilReleased();
+    handed = first.handOver((team, step) => void store[SCORE_ACTIONS[`${team},${step}`]]());
+    store.takeCourtScores(handed.team1, handed.team2);
+  }
+  // Without call mode's actions the drawn court goes on alone: it stores its rallies itself.
+  if (!handed) return;
   const next = document.createElement('div');
   next.id = root.id;
   app.mount(next);
   await nextTask();
   await first.untilReleased();
   handed.resume(() => root.replaceWith(next));
+}
+
+/** Call mode's drawn court hands its call to call mode's actions, once they are in. */
+async function handCallCourt(first: DrawnCallCourt, store: Store): Promise<HandedCourt | null> {
+  try {
+    const actions = await store.callingStarted();
+    await first.untilReleased();
+    const handed = first.handOver((tap) => void (tap === 'undo' ? actions.callUndo() : actions.callRally(tap)));
+    store.takeCourtScores(handed.team1, handed.team2);
+    actions.takeCall(handed.call, handed.players);
+    return handed;
+  } catch (error) {
+    console.error('Failed to load call mode:', error);
+    return null;
+  }
 }
 
 // The first screen is chosen only once the device data is in the store. The

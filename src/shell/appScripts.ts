@@ -11,13 +11,12 @@ let asked = false;
 /**
  * Names them to the browser: with a court on the page one a task, as each costs
  * the page a little and a tap may come between; with none, all at once, as the
- * app's start waits for them.
+ * app's start waits for them. With call mode on, its court's scripts come too.
  */
 export function preloadAppScripts({ oneATask, callMode = false }: { oneATask: boolean; callMode?: boolean }): void {
   if (asked) return;
   asked = true;
   const listed = (selector: string) => document.querySelector<HTMLMetaElement>(selector)?.content.split(' ').filter(Boolean) ?? [];
-  // With call mode on, its court's scripts come with the app's: its court is the first.
   const files = [...listed(META), ...(callMode ? listed(CALL_META) : [])];
   const name = (href: string) => {
     const link = document.createElement('link');

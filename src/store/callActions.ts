@@ -124,6 +124,15 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
     }
   }
 
+  /** The call the court drawn before the app went on with; its rallies are in the write queue already. */
+  function takeCall(call: CallState, players: string[]): void {
+    startupCall = null;
+    calling.callPlayers.value = [...players];
+    calling.call.value = call;
+    calling.callNeedsServer.value = false;
+    calling.callLoaded.value = true;
+  }
+
   function startCallGame(game: NewCallGame): Promise<void> {
     calling.callPlayers.value = [...game.players];
     calling.callNeedsServer.value = false;
@@ -228,6 +237,7 @@ export function createCallActions(state: StoreState, calling: CallingState, deps
     setCallMode,
     setSpeakScore,
     loadCall,
+    takeCall,
     startCallGame,
     resumeCall,
     callRally,

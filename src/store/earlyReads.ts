@@ -4,6 +4,7 @@
 import { createDeviceDatabases, type DeviceDatabases } from './databases';
 import { callDatabase, readCallPrefs, type CallPrefsRead } from './callDatabase';
 import { createScoreWriter, type ScoreWriter } from './scoreWrites';
+import { createSerialQueue, type SerialQueue } from './queue';
 
 /** Points to win and both running scores. */
 export const readScoreSettings = (dbs: DeviceDatabases) =>
@@ -69,6 +70,8 @@ export interface EarlyReads {
   callDb: ReturnType<typeof callDatabase>;
   callPrefs: Promise<CallPrefsRead>;
   scores: SharedScoreWriter;
+  /** The store's one write queue: call mode's court drawn before the app stores its rallies in it. */
+  writes: SerialQueue;
 }
 
 let started: EarlyReads | null = null;
@@ -85,7 +88,7 @@ export function startEarlyReads(): EarlyReads {
   // Whoever takes them reports a failure; until then it is no unhandled error.
   for (const read of [settings, callPrefs, colors, selectedGroup]) read.catch(() => undefined);
   const basics = readBasics(dbs, settings);
-  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, scores: sharedScoreWriter(dbs) };
+  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, scores: sharedScoreWriter(dbs), writes: createSerialQueue() };
   return started;
 }
 

@@ -26,7 +26,7 @@ export const useGamesStore = defineStore('games', () => {
   const early = takeEarlyReads();
   const dbs = early?.dbs ?? createDeviceDatabases();
   // Recording, deleting games and deleting players share this queue.
-  const writes = createSerialQueue();
+  const writes = early?.writes ?? createSerialQueue();
 
   dbs.gameCache().catch((error: unknown) => {
     console.error('Failed to open dbCache:', error);

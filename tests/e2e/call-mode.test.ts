@@ -29,7 +29,9 @@ function callModeChunks(page: Page): Promise<string[]> {
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => /\/assets\/(CallOverlay|callActions)-[^/]*\.js$/.test(path)),
+      .filter((path) => /\/assets\/(CallOverlay|callActions|call-court)-[^/]*\.js$/.test(path))
+      .map((path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
+      .sort(),
   );
 }
 
@@ -79,7 +81,7 @@ test('a side-out game is called from 0-0-2, walks back with undo and comes back 
   await page.reload();
   await expect(calls.call).toHaveText('3-0-2');
   await expect(court.score2).toHaveText('3');
-  expect((await callModeChunks(page)).length).toBe(2);
+  expect(await callModeChunks(page)).toEqual(['CallOverlay', 'call-court', 'callActions']);
   await calls.play('uuuuuuu');
   await expect(calls.call).toHaveText('0-0-2');
   await expect(court.score2).toHaveText('0');

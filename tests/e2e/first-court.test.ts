@@ -84,7 +84,7 @@ test("it is the app's court, with the save button, until the app takes over", as
   await expect(court.colours).toBeVisible();
 });
 
-test('with call mode on, the app draws its own court', async ({ page }) => {
+test('with call mode on and no game going on, the app draws its own court', async ({ page }) => {
   const court = new CourtPage(page);
   const calls = new CallModePage(page);
   await court.open();
@@ -97,4 +97,58 @@ test('with call mode on, the app draws its own court', async ({ page }) => {
   await expect(court.score1).toHaveCount(0);
   release();
   await expect(calls.team1Won).toBeVisible();
+});
+
+async function storedCall(page: Page): Promise<{ log: number[]; players: string[] } | undefined> {
+  return (await storedRecords<{ id: number; log: number[]; players: string[] }>(page, 'CallMode', 'call')).find((r) => r.id === 1);
+}
+
+test("with a called game going on, call mode's court is drawn before the app: rallies are called, stored and kept by the app", async ({ page }) => {
+  const court = new CourtPage(page);
+  const calls = new CallModePage(page);
+  await court.open();
+  await calls.turnOn();
+  await calls.start.click();
+  await calls.play('2');
+  await expect(calls.call).toHaveText('0-0-1');
+  await page.reload();
+  await expect(calls.call).toHaveText('0-0-1');
+  await expect(court.colours).toBeVisible();
+  const appCourt = await courtMarkup(page);
+
+  const release = await holdApp(page);
+  await page.reload();
+  await expect(calls.call).toHaveText('0-0-1');
+  await expect(court.colours).toHaveCount(0);
+  expect(await courtMarkup(page)).toBe(appCourt);
+  await expectNoViolations(page, "call mode's court drawn before the app");
+
+  // Team 2 scores twice, loses to its second server, then team 1 sides out.
+  for (const [won, call] of [['2', '1-0-1'], ['2', '2-0-1'], ['1', '2-0-2'], ['1', '0-2-1']] as const) {
+    await calls.play(won);
+    await expect(calls.call).toHaveText(call);
+  }
+  await expect(calls.notice).toHaveText('Side out');
+  await expect(page.locator('.serving-top')).toBeVisible();
+  await expect(court.score2).toHaveText('2');
+  // Team 1 never scored on this device: its record is not written.
+  await expect.poll(() => storedScores(page)).toEqual([undefined, 2]);
+  await expect.poll(async () => (await storedCall(page))?.log).toEqual([1, 1, 1, 0, 0]);
+  await calls.play('u');
+  await expect(calls.call).toHaveText('2-0-2');
+
+  release();
+  await expect(court.colours).toBeVisible();
+  await expect(calls.call).toHaveText('2-0-2');
+  await calls.play('2');
+  await expect(calls.call).toHaveText('3-0-2');
+  await expect(court.score2).toHaveText('3');
+  await expect.poll(async () => (await storedCall(page))?.log).toEqual([1, 1, 1, 0, 1]);
+
+  await page.unrouteAll();
+  await page.reload();
+  await expect(calls.call).toHaveText('3-0-2');
+  await calls.play('uuuuu');
+  await expect(calls.call).toHaveText('0-0-2');
+  await expect(court.score2).toHaveText('0');
 });

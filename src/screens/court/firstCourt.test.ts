@@ -7,7 +7,8 @@ import { callDatabase } from '../../store/callDatabase';
 import { startEarlyReads, takeEarlyReads, type EarlyReads } from '../../store/earlyReads';
 import type { ScoreWriter } from '../../store/scoreWrites';
 import { useGamesStore } from '../../store/games';
-import { drawFirstCourt, firstCourtView, takeFirstCourt, type FirstCourtView } from './firstCourt';
+import { drawFirstCourt, firstCourtView, type FirstCourtView } from './firstCourt';
+import { takeFirstCourt, type DrawnCountCourt } from './drawnCourt';
 
 interface Device {
   team1?: unknown;
@@ -123,7 +124,7 @@ describe('taps on the court drawn before the app', () => {
     const store = useGamesStore();
     await store.loadDeviceBasics();
     // The store read the device before that last tap: the court's scores win.
-    const handed = takeFirstCourt()!.handOver((team, step) => void (team === 2 && step === 1 ? store.increaseScore2() : store.increaseScore1()));
+    const handed = (takeFirstCourt() as DrawnCountCourt).handOver((team, step) => void (team === 2 && step === 1 ? store.increaseScore2() : store.increaseScore1()));
     store.takeCourtScores(handed.team1, handed.team2);
     expect([store.team1Settings[1].count, store.team2Settings[1].count]).toEqual([4, 6]);
     // Until the app's court is in its place, a tap still lands here and goes to the store.

@@ -1,0 +1,193 @@
+// Call mode's court drawn by the page's first script when call mode is on:
+// the app's call court in plain DOM, taking rallies and undos from its first
+// paint. A rally moves the running scores and the call, stored as the store
+// stores them: the score through the running scores' one writer, then the
+// call, in the store's one write queue. The app's court takes the call over.
+// Loaded only while call mode is on.
+import { callNumbers, gameWinner, rally, serverSlot, undo, type CallState, type Team } from '../../calling/engine';
+import { asSelectedPlayers, callNotice, callText, kitchenSlots, serverText } from '../../calling/courtView';
+import { readStoredCall, toStoredCall } from '../../calling/stored';
+import { numberWords, spokenCall } from '../../calling/spoken';
+import { prefOn } from '../../store/callDatabase';
+import type { EarlyReads } from '../../store/earlyReads';
+import { tapTick } from '../../shell/haptics';
+import { voice } from '../../shell/voice';
+import { kitchenLabels } from './courtSlots';
+import { matUndo } from './callIcons';
+import { AVATAR, SCORES, courtFace, courtLooks, icon, keepDrawnCourt, takeTaps, type CourtLooks, type DrawnCallCourt } from './drawnCourt';
+
+// A short notice shows this long; game over stays.
+const NOTICE_MS = 2500;
+
+export interface FirstCallCourtView extends CourtLooks {
+  call: CallState;
+  /** The game's four players in court slots. */
+  players: string[];
+  speak: boolean;
+}
+
+const UNDO = `<button type="button" class="call-area" aria-label="Undo last rally">${icon(matUndo.split('&&')[1] ?? '')}</button>`;
+const won = (team: 1 | 2) =>
+  `<button type="button" class="call-area centre-line" aria-label="Rally won by team ${team}"><span class="rally-mark" aria-hidden="true">+</span></button>`;
+const KITCHEN =
+  '<div class="q-item q-item-type row no-wrap q-item--dark q-item--clickable q-link cursor-pointer q-focusable q-hoverable call-kitchen-item" role="button" tabindex="0">' +
+  `<div class="q-focus-helper" tabindex="-1"></div><div class="q-avatar call-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden">${AVATAR}</div></div>` +
+  '<span class="call-name"></span><span class="ball-mark" role="img" aria-label="Serves"></span></div>';
+
+const COURT =
+  '<main class="court-page"><h1 class="visually-hidden">Court</h1><div class="court"><div class="call-overlay"><div class="call-grid">' +
+  UNDO +
+  won(1) +
+  UNDO +
+  won(2) +
+  '</div><div class="serving-half"><span class="serving-edge edge-top"></span><span class="serving-edge edge-bottom"></span><span class="serving-edge edge-left"></span><span class="serving-edge edge-right"></span></div>' +
+  '<div class="call-centre"><output class="call-text" role="status" aria-live="polite" aria-label="Score call"></output>' +
+  '<div class="call-notice" role="status" aria-live="polite" aria-label="Call notice"></div></div>' +
+  `</div>${SCORES}</div></main>`;
+
+/**
+ * The court's looks and the stored call, or null when the app's court must be
+ * the first: call mode off, no call to go on with (the app offers a new game),
+ * a call that disagrees with the running scores (the app asks who serves), or
+ * a read that failed (the app reports it).
+ */
+export async function firstCallCourtView(early: EarlyReads): Promise<FirstCallCourtView | null> {
+  try {
+    const { prefs, call } = await early.callPrefs;
+    if (!prefOn(prefs, 'callMode')) return null;
+    const read = readStoredCall(call);
+    if (!read) return null;
+    const looks = await courtLooks(early);
+    const [team1, team2] = read.state.now.scores;
+    if (looks.scores[0] !== team1 || looks.scores[1] !== team2) return null;
+    return { ...looks, call: read.state, players: read.players, speak: prefOn(prefs, 'speakScore') };
+  } catch {
+    return null;
+  }
+}
+
+/** Draws call mode's court into `root` and takes its taps until `handOver`. */
+export function drawFirstCallCourt(root: HTMLElement, view: FirstCallCourtView, early: EarlyReads): DrawnCallCourt {
+  root.innerHTML = COURT;
+  const page = root.querySelector<HTMLElement>('.court-page')!;
+  const court = page.querySelector<HTMLElement>('.court')!;
+  const grid = court.querySelector('.call-grid')!;
+  const serving = court.querySelector('.serving-half')!;
+  const centre = court.querySelector('.call-centre')!;
+  const callOutput = centre.querySelector('.call-text')!;
+  const noticeBox = centre.querySelector('.call-notice')!;
+  const face = courtFace(court, view);
+  const { writer } = early.scores;
+  const labels = kitchenLabels(asSelectedPlayers(view.players));
+  // One per player slot, moved as the players change sides.
+  const kitchens = labels.map((label) => {
+    const box = document.createElement('div');
+    box.className = 'call-kitchen';
+    box.innerHTML = KITCHEN;
+    box.querySelector('.call-name')!.textContent = label;
+    return { box, ball: box.querySelector('.ball-mark')! };
+  });
+  let serverLine: HTMLElement | null = null;
+  let call = view.call;
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let forwardTo: ((tap: Team | 'undo') => void) | null = null;
+
+  function showNotice(shown: boolean): void {
+    const text = callNotice(call);
+    noticeBox.replaceChildren();
+    if (!shown || !text) return;
+    const span = document.createElement('span');
+    if (gameWinner(call) !== null) span.className = 'notice-over';
+    span.textContent = text;
+    noticeBox.append(span);
+  }
+
+  function show(): void {
+    const over = gameWinner(call) !== null;
+    face.show(call.now.scores[0], call.now.scores[1]);
+    // The kitchens come after team 1's two areas, in screen order.
+    let at = grid.children[1]!;
+    for (const slot of kitchenSlots(call)) {
+      const { box } = kitchens[slot]!;
+      if (at.nextElementSibling !== box) at.after(box);
+      at = box;
+    }
+    // Marked only while the game goes on.
+    const server = over ? -1 : serverSlot(call);
+    kitchens.forEach(({ ball }, slot) => {
+      ball.classList.toggle('ball-mark-on', slot === server);
+      if (slot === server) ball.removeAttribute('aria-hidden');
+      else ball.setAttribute('aria-hidden', 'true');
+    });
+    serving.className = `serving-half ${over ? 'serving-none' : call.now.serving === 1 ? 'serving-bottom' : 'serving-top'}`;
+    callOutput.textContent = callText(call);
+    const line = over ? '' : serverText(call, view.players);
+    if (line && !serverLine) {
+      serverLine = document.createElement('div');
+      serverLine.className = 'server-line';
+      callOutput.after(serverLine);
+    } else if (!line && serverLine) {
+      serverLine.remove();
+      serverLine = null;
+    }
+    if (serverLine) serverLine.textContent = line;
+  }
+
+  /** The next call: shown now, stored in the store's queue until handed over. */
+  function apply(next: CallState): void {
+    const before = call.now.scores;
+    call = next;
+    show();
+    clearTimeout(noticeTimer);
+    showNotice(true);
+    if (gameWinner(call) === null) noticeTimer = setTimeout(() => showNotice(false), NOTICE_MS);
+    if (forwardTo) return;
+    const after = next.now.scores;
+    const changed = ([0, 1] as const).filter((team) => before[team] !== after[team]);
+    const record = { id: 1 as const, ...toStoredCall(next, view.players) };
+    void early.writes.run(async () => {
+      for (const team of changed) await writer.write(team === 0 ? 1 : 2, after[team]);
+      try {
+        await (await early.callDb()).put('call', record);
+      } catch (error) {
+        console.error('Failed to store the call:', error);
+      }
+    });
+  }
+
+  function tap(what: Team | 'undo'): void {
+    const before = call;
+    if (what === 'undo' ? call.log.length > 0 : gameWinner(call) === null) apply(what === 'undo' ? undo(call) : rally(call, what));
+    forwardTo?.(what);
+    tapTick();
+    if (!view.speak || call === before) return;
+    voice.speak(what === 'undo' ? callNumbers(call).map(numberWords).join(', ') : spokenCall(call));
+  }
+
+  const taps = takeTaps(
+    page,
+    (control) => {
+      const label = control.matches('button.call-area') ? control.getAttribute('aria-label') : null;
+      if (label === 'Undo last rally') tap('undo');
+      else if (label === 'Rally won by team 1') tap(0);
+      else if (label === 'Rally won by team 2') tap(1);
+      return label !== null;
+    },
+    () => writer.flush(),
+  );
+  show();
+  showNotice(gameWinner(call) !== null);
+
+  const first: DrawnCallCourt = {
+    kind: 'call',
+    handOver(forward) {
+      forwardTo = forward;
+      taps.stopFlushing();
+      return { team1: call.now.scores[0], team2: call.now.scores[1], call, players: [...view.players], resume: taps.resume };
+    },
+    untilReleased: taps.untilReleased,
+    whenTapsPause: taps.whenTapsPause,
+  };
+  keepDrawnCourt(first);
+  return first;
+}
