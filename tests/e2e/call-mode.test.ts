@@ -101,9 +101,9 @@ test('a called game to 11-9 ends, ignores further rallies and saves as an 11-9 d
   await expect(calls.servingKitchen()).toContainText('Ann');
   // One mark is seen and named; the other kitchens' marks are neither.
   await expect(calls.servingKitchen()).toHaveCount(1);
-  await expect(calls.servingKitchen().locator('.ball-mark')).toHaveCSS('opacity', '1');
+  await expect(calls.servingKitchen().locator('.ball-mark')).toHaveCSS('visibility', 'visible');
   await expect(page.locator('.ball-mark[aria-hidden="true"]')).toHaveCount(3);
-  for (const mark of await page.locator('.ball-mark[aria-hidden="true"]').all()) await expect(mark).toHaveCSS('opacity', '0');
+  for (const mark of await page.locator('.ball-mark[aria-hidden="true"]').all()) await expect(mark).toHaveCSS('visibility', 'hidden');
   await expectNoViolations(page, 'court in call mode');
 
   const rallies = ralliesTo(11, 9);
