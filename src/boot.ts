@@ -43,7 +43,7 @@ async function firstCourt(): Promise<void> {
     requestAnimationFrame(() => setTimeout(painted, 0));
     setTimeout(painted, HIDDEN_PAINT_MS);
   });
-  preloadAppScripts({ oneATask: true, callMode });
+  // The app's scripts are asked for only then: fetched meanwhile, they held the first tap back by up to a quarter of a second on a slow phone.
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }
 
@@ -68,7 +68,7 @@ async function startApp(): Promise<void> {
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
   .then(callModeOn)
-  .then((callMode) => preloadAppScripts({ oneATask: false, callMode }))
+  .then((callMode) => preloadAppScripts(callMode))
   .then(startApp)
   // The drawn court still scores; the next start tries again.
   .catch((error: unknown) => console.error('Failed to load the app:', error));

@@ -81,7 +81,7 @@ test('a side-out game is called from 0-0-2, walks back with undo and comes back 
   await page.reload();
   await expect(calls.call).toHaveText('3-0-2');
   await expect(court.score2).toHaveText('3');
-  expect(await callModeChunks(page)).toEqual(['CallOverlay', 'call-court', 'callActions']);
+  await expect.poll(() => callModeChunks(page)).toEqual(['CallOverlay', 'call-court', 'callActions']);
   await calls.play('uuuuuuu');
   await expect(calls.call).toHaveText('0-0-2');
   await expect(court.score2).toHaveText('0');
