@@ -12,6 +12,8 @@ export const APP_SCRIPTS_META = 'app-scripts';
 /** The page's list of call mode's court scripts, read by the entry when call mode is on. */
 export const CALL_SCRIPTS_META = 'call-scripts';
 const CALL_MODULES = ['/src/screens/court/CallOverlay.vue', '/src/store/callActions.ts'];
+/** Call mode's court drawn before the app (its chunk group in vite.config.ts). */
+const CALL_COURT_CHUNK = 'call-court';
 /** The faces the court's text is drawn in. */
 const COURT_FONTS = ['roboto-latin-400-normal', 'roboto-latin-500-normal'];
 
@@ -73,7 +75,8 @@ export function startCompileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        // The entry, the framework and the app, with every script they import.
+        // The entry, the framework and the app, with every script they import; and call mode's
+        // court drawn before the app, whose every function runs at its draw or first rally.
         const start = new Set<string>();
         const add = (fileName: string) => {
           if (start.has(fileName)) return;
@@ -81,7 +84,7 @@ export function startCompileHints(): Plugin {
           chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
         };
         for (const chunk of chunks) {
-          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES)) add(chunk.fileName);
+          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES) || chunk.name === CALL_COURT_CHUNK) add(chunk.fileName);
         }
         for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },

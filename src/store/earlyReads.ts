@@ -79,10 +79,11 @@ let started: EarlyReads | null = null;
 /** Starts the reads; the court drawn before the app reads them too. */
 export function startEarlyReads(): EarlyReads {
   const dbs = createDeviceDatabases();
-  // What the court is drawn from first; players and the owner's name after.
-  const settings = readScoreSettings(dbs);
+  // Call mode's switch first: with it on, its court's code is fetched once it is read.
   const callDb = callDatabase();
   const callPrefs = readCallPrefs(callDb);
+  // What the court is drawn from; players and the owner's name after.
+  const settings = readScoreSettings(dbs);
   const colors = readColors(dbs);
   const selectedGroup = readPersistedGroup(dbs);
   // Whoever takes them reports a failure; until then it is no unhandled error.
