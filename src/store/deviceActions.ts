@@ -11,7 +11,7 @@ import { createScoreWriter, type ScoreWriter } from './scoreWrites';
 import { putRunningScores, readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
 import { TextPool } from './sharedTexts';
 import { pageTaps, pageVisible, restAfterChunk } from './readPacing';
-import { createChunkReader, historyWorker, type ChunkWorker } from './gamesReader';
+import type { ChunkWorker } from './gamesReader';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
@@ -119,6 +119,8 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
       state.gamesLoaded.value = false;
       // Made (or brought up to its version) on the page first: the worker only opens it.
       const db = await dbs.games();
+      // Not part of the court's first scripts: the read starts once the court has been up a while.
+      const { createChunkReader, historyWorker } = await import('./gamesReader');
       const reader = createChunkReader<GameRecord>(
         (after, count) => db.getAll('games', after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), count),
         options.historyWorker ?? historyWorker,
