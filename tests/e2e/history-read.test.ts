@@ -24,6 +24,7 @@ test('the history is read in its worker, which ends once the games are in', asyn
   await ended;
   const screen = new GamesPage(page);
   await screen.loaded();
-  await expect(screen.cards).toHaveCount(games.filter((game) => game.date === games[0].date).length);
+  const today = games[0]?.date;
+  await expect(screen.cards).toHaveCount(games.filter((game) => game.date === today).length);
   expect(problems.filter((text) => /history/i.test(text))).toEqual([]);
 });
