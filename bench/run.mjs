@@ -247,13 +247,16 @@ async function courtStart(page, cdp, target, size) {
     if (result) ready = { shown: result.shownAt, stored: result.storedAt, ready: result.storedAt === null ? null : Math.max(result.shownAt, result.storedAt) };
   }
 
-  // Taps as a scorer makes them, while the history is read and after.
+  // Taps as a scorer makes them, while the history is read and after. The
+  // first tap (and any tap before it) has its own figure and goal; like the
+  // floor's figure, this one starts once the court has answered.
   const plus = await evaluate(page, buttonAt, 'Add a point to team 2');
   let loadedAt = isApp ? await evaluate(page, historyLoadedAt) : 0;
+  const dispatched = []; // page time of each tap before the history was seen read
   const deadline = Date.now() + LOAD_TIMEOUT_MS;
   while (loadedAt === null || loadedAt === undefined) {
+    dispatched.push(await evaluate(page, () => performance.now()));
     await touch(cdp, plus);
-    taps += 1;
     await sleep(TAP_GAP_MS);
     loadedAt = await evaluate(page, historyLoadedAt);
     if (Date.now() > deadline) throw new Error('the history never finished loading');
@@ -268,9 +271,15 @@ async function courtStart(page, cdp, target, size) {
   // Event Timing reports only taps of 16 ms or more; those it leaves out took less.
   const byTap = new Map();
   for (const e of events) byTap.set(e.id, { start: Math.min(byTap.get(e.id)?.start ?? Infinity, e.start), duration: Math.max(byTap.get(e.id)?.duration ?? 0, e.duration) });
-  const during = [...byTap.values()].filter((t) => t.start < loadedAt).map((t) => t.duration);
+  const answeredAt = ready.shown;
+  const during = [...byTap.values()].filter((t) => t.start > answeredAt && t.start < loadedAt).map((t) => t.duration);
   const after = [...byTap.values()].filter((t) => t.start >= tapsBefore).map((t) => t.duration);
-  while (during.length < taps) during.push(16);
+  // Only the taps made before the read ended count (the last one or two came after it).
+  const tapsDuring = dispatched.filter((at) => typeof at === 'number' && at < loadedAt).length;
+  while (during.length < tapsDuring) during.push(16);
+  // As counted before: with the first tap's wait in it too (kept in the results file).
+  const withFirst = [...byTap.values()].filter((t) => t.start < loadedAt).map((t) => t.duration);
+  while (withFirst.length < tapsDuring + taps) withFirst.push(16);
   while (after.length < TAPS_AFTER) after.push(16);
 
   await cdp.send('HeapProfiler.collectGarbage');
@@ -284,6 +293,7 @@ async function courtStart(page, cdp, target, size) {
     longestAfterTap: longestSince(longTasks, ready.shown, loadedAt || Infinity),
     tapDuring: isApp && size > 0 ? percentile(during, 95) : null,
     tapsDuring: during.length,
+    tapDuringWithFirst: isApp && size > 0 ? percentile(withFirst, 95) : null,
     tapAfter: percentile(after, 95),
     heapMb: heap.usedSize / (1024 * 1024),
   };
@@ -440,7 +450,7 @@ async function main() {
               }
             }
             results.push(row);
-            console.error(`  run ${run}, ${rate}x, ${label}: ready ${f0(row.ready)} ms, longest task ${f0(row.longest)} ms, taps p95 ${f0(row.tapDuring)} / ${f0(row.tapAfter)} ms`);
+            console.error(`  run ${run}, ${rate}x, ${label}: ready ${f0(row.ready)} ms, longest task ${f0(row.longest)} ms, taps p95 ${f0(row.tapDuring)} / ${f0(row.tapAfter)} ms (during, with the first tap: ${f0(row.tapDuringWithFirst)} ms)`);
           } catch (error) {
             console.error(`  run ${run}, ${rate}x, ${label}: ${error.message}`);
             results.push({ target: t.target.name, size: t.size, rate, run, failed: error.message });

@@ -11,6 +11,7 @@ import { createScoreWriter, type ScoreWriter } from './scoreWrites';
 import { putRunningScores, readBasics, readColors, readPersistedGroup, type EarlyReads } from './earlyReads';
 import { TextPool } from './sharedTexts';
 import { pageTaps, pageVisible, restAfterChunk } from './readPacing';
+import type { ChunkWorker } from './gamesReader';
 
 export type ColorKey = 'courtsColor' | 'kitchenColor';
 
@@ -32,6 +33,8 @@ export interface DeviceActionOptions {
   acceptsColor?: ColorCheck;
   /** Reads started before the app's code was evaluated; each is used once, at start. */
   early?: EarlyReads | null;
+  /** Makes the worker the history is read in; none reads it on the page. */
+  historyWorker?: () => ChunkWorker | null;
 }
 
 export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, options: DeviceActionOptions = {}) {
@@ -114,10 +117,16 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
   function loadGames(): Promise<void> {
     gamesLoad ??= (async () => {
       state.gamesLoaded.value = false;
+      // Made (or brought up to its version) on the page first: the worker only opens it.
       const db = await dbs.games();
+      // Not part of the court's first scripts: the read starts once the court has been up a while.
+      const { createChunkReader, historyWorker } = await import('./gamesReader');
+      const reader = createChunkReader<GameRecord>(
+        (after, count) => db.getAll('games', after === undefined ? undefined : IDBKeyRange.lowerBound(after, true), count),
+        options.historyWorker ?? historyWorker,
+      );
       const read = (after: string | undefined) => {
-        const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-        const chunk = db.getAll('games', range, GAMES_CHUNK);
+        const chunk = reader.read(after, GAMES_CHUNK);
         // Awaited on the next round; a failure meanwhile is not unhandled.
         chunk.catch(() => undefined);
         return chunk;
@@ -131,39 +140,43 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
         restAfterChunk({ now: performance.now(), lastTap: pageTaps.lastTap(), busyMs, visible: pageVisible() });
       let next = read(undefined);
       let asked = performance.now();
-      for (;;) {
-        const chunk = await next;
-        const more = chunk.length === GAMES_CHUNK;
-        const last = chunk[chunk.length - 1]?.id;
-        // The next chunk is read on the device while this one is taken in,
-        // unless the scorer is tapping: then it waits for a rest (below).
-        const ahead = more && rest(0) === 0;
-        if (ahead) {
-          next = read(last);
-          asked = performance.now();
+      try {
+        for (;;) {
+          const chunk = await next;
+          const more = chunk.length === GAMES_CHUNK;
+          const last = chunk[chunk.length - 1]?.id;
+          // The next chunk is read on the device while this one is taken in,
+          // unless the scorer is tapping: then it waits for a rest (below).
+          const ahead = more && rest(0) === 0;
+          if (ahead) {
+            next = read(last);
+            asked = performance.now();
+          }
+          // Reading a chunk is one task, taking it in another.
+          await yieldToTaps();
+          if (chunk.length > 0) {
+            const list = state.games.value;
+            // A game recorded meanwhile may sort after the cursor: keep it once.
+            if (list !== taken || list.length !== takenLength) present = new Set(list.map((game) => game.id));
+            const known = present;
+            const fresh = known ? chunk.filter((game) => !known.has(game.id)) : chunk;
+            for (const game of fresh) texts.shareGame(game);
+            list.push(...fresh);
+            keptOf(state).pushed(list, fresh);
+            taken = list;
+            takenLength = list.length;
+            triggerRef(state.games);
+          }
+          if (!more) break;
+          if (!ahead) {
+            const resting = rest(performance.now() - asked);
+            if (resting > 0) await new Promise((resolve) => setTimeout(resolve, resting));
+            next = read(last);
+            asked = performance.now();
+          }
         }
-        // Reading a chunk is one task, taking it in another.
-        await yieldToTaps();
-        if (chunk.length > 0) {
-          const list = state.games.value;
-          // A game recorded meanwhile may sort after the cursor: keep it once.
-          if (list !== taken || list.length !== takenLength) present = new Set(list.map((game) => game.id));
-          const known = present;
-          const fresh = known ? chunk.filter((game) => !known.has(game.id)) : chunk;
-          for (const game of fresh) texts.shareGame(game);
-          list.push(...fresh);
-          keptOf(state).pushed(list, fresh);
-          taken = list;
-          takenLength = list.length;
-          triggerRef(state.games);
-        }
-        if (!more) break;
-        if (!ahead) {
-          const resting = rest(performance.now() - asked);
-          if (resting > 0) await new Promise((resolve) => setTimeout(resolve, resting));
-          next = read(last);
-          asked = performance.now();
-        }
+      } finally {
+        reader.close();
       }
       state.gamesLoaded.value = true;
       // For measuring how long a history takes to read in (and what runs meanwhile).
