@@ -20,7 +20,7 @@ const rates = option('rates', '1,4').split(',').map(Number);
 const port = Number(option('port', '4393'));
 const origin = `http://127.0.0.1:${port}`;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const STARTS = 5;
+const STARTS = 7;
 const TAPS = 50;
 const WITHIN = 0.1;
 
@@ -104,7 +104,7 @@ function percentile(values, p) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function measure(context, rate, size, on) {
+async function openPage(context, rate) {
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
@@ -112,27 +112,27 @@ async function measure(context, rate, size, on) {
   await page.addInitScript(observers);
   await page.goto(`${origin}/`);
   await page.getByLabel('Team 1 score').waitFor();
+  return { page, cdp };
+}
 
-  const label = on ? 'on' : 'off';
-  const firstTaps = [];
-  for (let run = 0; run < STARTS; run += 1) {
-    await page.evaluate(setMode, on);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    // A thumb on team 1's right-hand area every frame until the score answers.
-    const started = Date.now();
-    let first = null;
-    while (first === null && Date.now() - started < 60_000) {
-      await touch(cdp, AREAS.team1Right).catch(() => undefined);
-      await sleep(16);
-      first = await page.evaluate(() => window.__bench?.firstChange ?? null).catch(() => null);
-    }
-    if (first === null) throw new Error(`call mode ${label}: the court never answered a tap`);
-    firstTaps.push(first);
-    console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(first)} ms`);
-    await sleep(size >= 100_000 ? 5000 : 1500);
+/** One start in the given mode: ms from navigation until a touch has changed the shown score. */
+async function firstTap(page, cdp, on) {
+  await page.evaluate(setMode, on);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // A thumb on team 1's right-hand area every frame until the score answers.
+  const started = Date.now();
+  let first = null;
+  while (first === null && Date.now() - started < 60_000) {
+    await touch(cdp, AREAS.team1Right).catch(() => undefined);
+    await sleep(16);
+    first = await page.evaluate(() => window.__bench?.firstChange ?? null).catch(() => null);
   }
+  if (first === null) throw new Error(`call mode ${on ? 'on' : 'off'}: the court never answered a tap`);
+  return first;
+}
 
-  // Taps a little apart, as a scorer would: a point and its undo, in turn.
+/** Taps a little apart, as a scorer would: a point and its undo, in turn; their p95. */
+async function tapP95(page, cdp, label, size, rate) {
   await page.evaluate(() => {
     window.__bench.events = [];
   });
@@ -148,9 +148,37 @@ async function measure(context, rate, size, on) {
   // Event Timing reports only taps of 16 ms or more; the rest took less.
   while (durations.length < TAPS) durations.push(16);
   console.error(`  ${size} games ${rate}x call mode ${label}: slowest taps ${[...durations].sort((a, b) => b - a).slice(0, 8).join(' ')} ms`);
-  const shown = await page.getByLabel('Team 2 score').textContent();
+  return Math.round(percentile(durations, 95));
+}
+
+/**
+ * Off and on, start by start in turn, so a busy moment of the machine weighs
+ * on both; then, for each, the taps after a start in that mode.
+ */
+async function measurePair(context, rate, size) {
+  const { page, cdp } = await openPage(context, rate);
+  const settle = () => sleep(size >= 100_000 ? 5000 : 1500);
+  const firstTaps = { off: [], on: [] };
+  for (let run = 0; run < STARTS; run += 1) {
+    for (const on of [false, true]) {
+      const label = on ? 'on' : 'off';
+      const first = await firstTap(page, cdp, on);
+      firstTaps[label].push(first);
+      console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(first)} ms`);
+      await settle();
+    }
+  }
+  const result = {};
+  for (const on of [false, true]) {
+    const label = on ? 'on' : 'off';
+    await firstTap(page, cdp, on);
+    await settle();
+    const tapP95Ms = await tapP95(page, cdp, label, size, rate);
+    const team2After = await page.getByLabel('Team 2 score').textContent();
+    result[label] = { firstTapMs: Math.round(percentile(firstTaps[label], 50)), tapP95Ms, team2After };
+  }
   await page.close();
-  return { firstTapMs: Math.round(percentile(firstTaps, 50)), tapP95Ms: Math.round(percentile(durations, 95)), team2After: shown };
+  return result;
 }
 
 function delta(off, on) {
@@ -184,9 +212,7 @@ async function main() {
         await seeder.waitForTimeout(2000);
         await seeder.goto('about:blank');
         for (const rate of rates) {
-          // Off and on in turn, so a busy moment of the machine weighs on both.
-          const off = await measure(context, rate, size, false);
-          const on = await measure(context, rate, size, true);
+          const { off, on } = await measurePair(context, rate, size);
           const row = { size, rate, off, on };
           const firstDelta = delta(off.firstTapMs, on.firstTapMs);
           const p95Delta = delta(off.tapP95Ms, on.tapP95Ms);
