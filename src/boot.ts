@@ -2,9 +2,9 @@
 // are asked for in a task of their own, before the app's code is evaluated
 // (an open waits for the page to be free once before it reaches the device).
 // On the court, the court is drawn from them at once in plain DOM and takes
-// score taps (or rallies, with call mode on); the framework and the app are evaluated once its first taps have
-// had the page, a task each: as one script they made one long task on a slow
-// phone.
+// score taps (rallies, with call mode on); the framework and the app are
+// evaluated once its first taps have had the page, a task each: as one script
+// they made one long task on a slow phone.
 import { startEarlyReads } from './store/earlyReads';
 import { prefOn } from './store/callDatabase';
 import { drawFirstCourt, firstCourtView } from './screens/court/firstCourt';
