@@ -170,6 +170,26 @@ describe("rallies on call mode's court drawn before the app", () => {
     expect(speak.mock.calls).toEqual([['side out, zero, zero, one']]);
   });
 
+  it("on a kitchen is done by the app's court once it is up, with the focus on the same one of the two undo areas", async () => {
+    await seed({ callMode: true, call: storedCall('') });
+    const early = startEarlyReads();
+    const view = (await firstCallCourtView(early))!;
+    const court = drawFirstCallCourt(root, view, early);
+    root.querySelectorAll<HTMLElement>('.call-kitchen-item')[1]!.click();
+    area('Undo last rally', 1).focus();
+    const handed = court.handOver(vi.fn());
+
+    // The app's court, with the same markup, put in its place.
+    const appRoot = document.createElement('div');
+    drawFirstCallCourt(appRoot, view, early);
+    const opened = vi.fn();
+    appRoot.querySelectorAll('.call-kitchen-item').forEach((kitchen) => kitchen.addEventListener('click', opened));
+    handed.resume(() => root.replaceWith(appRoot));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(appRoot.querySelectorAll('[aria-label="Undo last rally"]')[1]);
+    root = appRoot;
+  });
+
   it('are handed to call mode’s actions, whose rallies follow in the same queue', async () => {
     await seed({ callMode: true, call: storedCall('', ['Ann', '', '', '']) });
     setActivePinia(createPinia());
