@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { createPinia } from 'pinia';
 import { createRouter, createWebHistory } from 'vue-router';
 import { Quasar, Platform } from 'quasar';
@@ -17,6 +17,7 @@ import { idleTask, nextTask, whenQuiet } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
+import { courtMade } from './screens/court/courtStages';
 
 const app = createApp(App);
 const pinia = createPinia();
@@ -29,8 +30,8 @@ const SCORE_ACTIONS = { '1,1': 'increaseScore1', '1,-1': 'decreaseScore1', '2,1'
 
 /**
  * The app's court takes the place of the court drawn before the app, with its
- * scores. It is drawn off the page first: putting it on the page is then a
- * task of its own. Taps in between still land on the drawn court, which
+ * scores. It is drawn off the page first, a part a task: putting it on the page
+ * is then a task of its own. Taps in between still land on the drawn court, which
  * passes them to the store.
  */
 async function mountOverFirstCourt(store: Store): Promise<void> {
@@ -52,7 +53,18 @@ async function mountOverFirstCourt(store: Store): Promise<void> {
   if (!handed) return;
   const next = document.createElement('div');
   next.id = root.id;
-  app.mount(next);
+  // The screen, its areas and the save button a task each: at once they were one long task.
+  courtMade.value = 'screen';
+  try {
+    app.mount(next);
+    for (const part of ['areas', 'whole'] as const) {
+      await nextTask();
+      courtMade.value = part;
+      await nextTick();
+    }
+  } finally {
+    courtMade.value = 'whole';
+  }
   await nextTask();
   await first.untilReleased();
   handed.resume(() => root.replaceWith(next));

@@ -6,11 +6,15 @@
 const META = 'meta[name="app-scripts"]';
 const CALL_META = 'meta[name="call-scripts"]';
 
-/** Names them all to the browser; with call mode on, its court's scripts too. */
-export function preloadAppScripts(callMode: boolean): void {
+// Named a few a task: all at once, naming them was one long task on a slow phone.
+const PER_TASK = 6;
+
+/** Names them all to the browser, in order; with call mode on, its court's scripts too. */
+export async function preloadAppScripts(callMode: boolean, nextTask: () => Promise<void>): Promise<void> {
   const listed = (selector: string) => document.querySelector<HTMLMetaElement>(selector)?.content.split(' ').filter(Boolean) ?? [];
   const files = [...listed(META), ...(callMode ? listed(CALL_META) : [])];
-  for (const href of files) {
+  for (const [at, href] of files.entries()) {
+    if (at > 0 && at % PER_TASK === 0) await nextTask();
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
