@@ -21,7 +21,8 @@ const port = Number(option('port', '4393'));
 const origin = `http://127.0.0.1:${port}`;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const STARTS = 7;
-const TAPS = 50;
+// Taps after each start; the p95 is over all of them, off and on in turn.
+const TAPS = 30;
 const WITHIN = 0.1;
 
 // Where a thumb lands at 390x844: the court is 400 px wide at most and 95% of
@@ -131,8 +132,8 @@ async function firstTap(page, cdp, on) {
   return first;
 }
 
-/** Taps a little apart, as a scorer would: a point and its undo, in turn; their p95. */
-async function tapP95(page, cdp, label, size, rate) {
+/** Taps a little apart, as a scorer would: a point and its undo, in turn; their durations. */
+async function tapDurations(page, cdp) {
   await page.evaluate(() => {
     window.__bench.events = [];
   });
@@ -147,35 +148,41 @@ async function tapP95(page, cdp, label, size, rate) {
   const durations = [...byInteraction.values()];
   // Event Timing reports only taps of 16 ms or more; the rest took less.
   while (durations.length < TAPS) durations.push(16);
-  console.error(`  ${size} games ${rate}x call mode ${label}: slowest taps ${[...durations].sort((a, b) => b - a).slice(0, 8).join(' ')} ms`);
-  return Math.round(percentile(durations, 95));
+  return durations;
 }
 
 /**
  * Off and on, start by start in turn, so a busy moment of the machine weighs
- * on both; then, for each, the taps after a start in that mode.
+ * on both: each start's first tap, then, once it has settled, its taps.
  */
 async function measurePair(context, rate, size) {
   const { page, cdp } = await openPage(context, rate);
   const settle = () => sleep(size >= 100_000 ? 5000 : 1500);
   const firstTaps = { off: [], on: [] };
+  const taps = { off: [], on: [] };
+  // After each start's taps, a point and its undo each time: the score they leave.
+  const team2After = { off: [], on: [] };
   for (let run = 0; run < STARTS; run += 1) {
     for (const on of [false, true]) {
       const label = on ? 'on' : 'off';
       const first = await firstTap(page, cdp, on);
       firstTaps[label].push(first);
-      console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(first)} ms`);
       await settle();
+      const durations = await tapDurations(page, cdp);
+      taps[label].push(...durations);
+      team2After[label].push(await page.getByLabel('Team 2 score').textContent());
+      const slowest = [...durations].sort((a, b) => b - a).slice(0, 4).join(' ');
+      console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(first)} ms; slowest taps ${slowest} ms`);
     }
   }
   const result = {};
-  for (const on of [false, true]) {
-    const label = on ? 'on' : 'off';
-    await firstTap(page, cdp, on);
-    await settle();
-    const tapP95Ms = await tapP95(page, cdp, label, size, rate);
-    const team2After = await page.getByLabel('Team 2 score').textContent();
-    result[label] = { firstTapMs: Math.round(percentile(firstTaps[label], 50)), tapP95Ms, team2After };
+  for (const label of ['off', 'on']) {
+    result[label] = {
+      firstTapMs: Math.round(percentile(firstTaps[label], 50)),
+      tapP95Ms: Math.round(percentile(taps[label], 95)),
+      taps: taps[label].length,
+      team2After: [...new Set(team2After[label])].join(' '),
+    };
   }
   await page.close();
   return result;
