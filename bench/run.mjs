@@ -291,6 +291,8 @@ async function courtStart(page, cdp, target, size) {
     longest: longestSince(longTasks, 0, loadedAt || Infinity),
     longestBeforeTap: longestSince(longTasks, 0, ready.shown),
     longestAfterTap: longestSince(longTasks, ready.shown, loadedAt || Infinity),
+    // Where each one fell, for the results file.
+    longTasks: longTasks.filter((t) => t.start < (loadedAt || Infinity)).map((t) => [Math.round(t.start), Math.round(t.duration)]),
     tapDuring: isApp && size > 0 ? percentile(during, 95) : null,
     tapsDuring: during.length,
     tapDuringWithFirst: isApp && size > 0 ? percentile(withFirst, 95) : null,
