@@ -18,11 +18,13 @@ import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
 import { courtMade } from './screens/court/courtStages';
+import { makeScreensInParts, screenHeld } from './screens/screenParts';
 
 const app = createApp(App);
 const pinia = createPinia();
 app.use(pinia);
 const router = createRouter({ history: createWebHistory(), routes });
+makeScreensInParts(nextTask);
 const isDesktop = () => Platform.is.desktop === true;
 
 type Store = ReturnType<typeof useGamesStore>;
@@ -38,7 +40,14 @@ async function mountOverFirstCourt(store: Store): Promise<void> {
   const first = takeFirstCourt();
   const root = document.getElementById('app');
   if (!first || !root) {
-    app.mount('#app');
+    // Another screen first: the layout, then the screen, a task each.
+    screenHeld.value = true;
+    try {
+      app.mount('#app');
+      await nextTask();
+    } finally {
+      screenHeld.value = false;
+    }
     return;
   }
   let handed: HandedCourt | null;

@@ -3,14 +3,14 @@
 import type { RouteRecordRaw } from 'vue-router';
 import CourtScreen from '../screens/court/CourtScreen.vue';
 import { withFullStyles } from './fullStyles';
-import { readStoredTotalsEarly } from './screenReads';
+import { readStoredTotalsEarly, readTodayEarly } from './screenReads';
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'IndexPage', component: CourtScreen, meta: { bare: true } },
   { path: '/login', component: withFullStyles(() => import('../screens/accounts/LoginScreen.vue')) },
   { path: '/signup', component: withFullStyles(() => import('../screens/accounts/SignupScreen.vue')) },
   { path: '/groups', component: withFullStyles(() => import('../screens/groups/GroupsScreen.vue')) },
-  { path: '/games', component: withFullStyles(() => import('../screens/results/GamesScreen.vue')) },
+  { path: '/games', component: withFullStyles(() => import('../screens/results/GamesScreen.vue')), beforeEnter: readTodayEarly },
   { path: '/mystats', component: withFullStyles(() => import('../screens/results/StatsScreen.vue')), beforeEnter: readStoredTotalsEarly },
   { path: '/members/:groupId', name: 'GroupMember', component: withFullStyles(() => import('../screens/groups/GroupMembersScreen.vue')) },
   {
