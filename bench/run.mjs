@@ -322,7 +322,13 @@ async function screenVisit(page, kind, size, fromCourt) {
   const finished = Math.max(loadedAt, shownAt) + FINISH_MS;
   await page.waitForFunction((at) => performance.now() > at + 50, finished, { polling: 100 });
   const tasks = await page.evaluate(() => window.__bench.longTasks);
-  return { ms: shownAt - from, longestWhileFinishing: longestSince(tasks, shownAt, finished) };
+  return {
+    ms: shownAt - from,
+    // From navigation (or the tap on its link) until it is shown: the screen's making and, opened directly, the app's start.
+    longestUntilShown: longestSince(tasks, from, shownAt),
+    longestWhileFinishing: longestSince(tasks, shownAt, finished),
+    longTasks: tasks.filter((t) => t.start + t.duration >= from && t.start <= finished).map((t) => [Math.round(t.start - from), Math.round(t.duration)]),
+  };
 }
 
 /** First visit, empty device: every byte the page and its service worker fetch. */
@@ -448,6 +454,8 @@ async function main() {
                   const visit = await screenVisit(t.page, kind, t.size, fromCourt);
                   row[`${kind}${fromCourt ? 'After' : 'Before'}`] = visit.ms;
                   row[`${kind}${fromCourt ? 'After' : 'Before'}Task`] = visit.longestWhileFinishing;
+                  row[`${kind}${fromCourt ? 'After' : 'Before'}Made`] = visit.longestUntilShown;
+                  row[`${kind}${fromCourt ? 'After' : 'Before'}Tasks`] = visit.longTasks;
                 }
               }
             }
@@ -493,6 +501,8 @@ async function main() {
         statsBefore: get('statsBefore'),
         statsAfter: get('statsAfter'),
         screenTask: Math.max(get('gamesBeforeTask') ?? 0, get('statsBeforeTask') ?? 0, get('gamesAfterTask') ?? 0, get('statsAfterTask') ?? 0),
+        screenMadeBefore: Math.max(get('gamesBeforeMade') ?? 0, get('statsBeforeMade') ?? 0),
+        screenMadeAfter: Math.max(get('gamesAfterMade') ?? 0, get('statsAfterMade') ?? 0),
         failed: results.filter((r) => r.target === 'app' && r.size === size && r.rate === rate && r.failed).length,
       };
       row.readyX = ratio(row.ready, base.ready);
@@ -504,15 +514,15 @@ async function main() {
   }
 
   const lines = [];
-  lines.push(`| games | CPU | first tap shown + stored ms | longest task until history read ms (before / after the first tap) | history read ms | tap p95 during / after ms | /games before / after ms | /mystats before / after ms | longest task while a screen finishes ms | heap MB | goals |`);
-  lines.push('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+  lines.push(`| games | CPU | first tap shown + stored ms | longest task until history read ms (before / after the first tap) | history read ms | tap p95 during / after ms | /games before / after ms | /mystats before / after ms | longest task until a screen is shown ms (before / after) | longest task while a screen finishes ms | heap MB | goals |`);
+  lines.push('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---|');
   for (const r of rows) {
     if (r.what === 'floor') {
-      lines.push(`| floor | ${r.rate}x | ${f0(r.ready)} | ${f0(r.longest)} | – | – / ${f0(r.tapAfter)} | – | – | – | ${f1(r.heapMb)} | – |`);
+      lines.push(`| floor | ${r.rate}x | ${f0(r.ready)} | ${f0(r.longest)} | – | – / ${f0(r.tapAfter)} | – | – | – | – | ${f1(r.heapMb)} | – |`);
       continue;
     }
     lines.push(
-      `| ${r.size} | ${r.rate}x | ${f0(r.ready)}${fx(r.readyX)} | ${f0(r.longest)} (${f0(r.longestBeforeTap)} / ${f0(r.longestAfterTap)}) | ${f0(r.loaded)} | ${f0(r.tapDuring)}${fx(r.tapDuringX)} / ${f0(r.tapAfter)}${fx(r.tapAfterX)} | ${f0(r.gamesBefore)} / ${f0(r.gamesAfter)} | ${f0(r.statsBefore)} / ${f0(r.statsAfter)} | ${r.size > 0 ? f0(r.screenTask) : '–'} | ${f1(r.heapMb)} | ${r.misses.length ? r.misses.map((m) => `not met: ${m}`).join('; ') : 'met'} |`,
+      `| ${r.size} | ${r.rate}x | ${f0(r.ready)}${fx(r.readyX)} | ${f0(r.longest)} (${f0(r.longestBeforeTap)} / ${f0(r.longestAfterTap)}) | ${f0(r.loaded)} | ${f0(r.tapDuring)}${fx(r.tapDuringX)} / ${f0(r.tapAfter)}${fx(r.tapAfterX)} | ${f0(r.gamesBefore)} / ${f0(r.gamesAfter)} | ${f0(r.statsBefore)} / ${f0(r.statsAfter)} | ${r.size > 0 ? `${f0(r.screenMadeBefore)} / ${f0(r.screenMadeAfter)}` : '–'} | ${r.size > 0 ? f0(r.screenTask) : '–'} | ${f1(r.heapMb)} | ${r.misses.length ? r.misses.map((m) => `not met: ${m}`).join('; ') : 'met'} |`,
     );
   }
   lines.push('');
@@ -533,6 +543,7 @@ function misses(row, bytes) {
   if (row.longest > GOALS.longTaskMs) out.push(`no task > ${GOALS.longTaskMs} ms`);
   if (row.tapDuringX !== null && row.tapDuringX > GOALS.tapRatio) out.push(`tap p95 during ≤ ${GOALS.tapRatio}× floor`);
   if (row.tapAfterX !== null && row.tapAfterX > GOALS.tapRatio) out.push(`tap p95 after ≤ ${GOALS.tapRatio}× floor`);
+  if (row.size > 0 && Math.max(row.screenMadeBefore, row.screenMadeAfter) > GOALS.longTaskMs) out.push(`no task > ${GOALS.longTaskMs} ms until a screen is shown`);
   if (row.size === 100_000) {
     for (const key of ['gamesBefore', 'gamesAfter', 'statsBefore', 'statsAfter']) {
       if (row[key] === null || row[key] > GOALS.screenMs) out.push(`${key.startsWith('games') ? '/games' : '/mystats'} ${key.endsWith('Before') ? 'before' : 'after'} ≤ ${GOALS.screenMs} ms`);
