@@ -25,6 +25,14 @@ const pinia = createPinia();
 app.use(pinia);
 const router = createRouter({ history: createWebHistory(), routes });
 makeScreensInParts(nextTask);
+// From the court to another screen: the layout, then the screen, a task each.
+router.afterEach((to, from) => {
+  if (!from.meta.bare || to.meta.bare) return;
+  screenHeld.value = true;
+  void nextTask().then(() => {
+    screenHeld.value = false;
+  });
+});
 const isDesktop = () => Platform.is.desktop === true;
 
 type Store = ReturnType<typeof useGamesStore>;
