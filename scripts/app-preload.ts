@@ -2,6 +2,8 @@
 // court and then imports the app a stage at a time. The page names the entry's
 // own imports, the style sheet and the court's fonts, so the browser fetches
 // them at once, and lists the app's start scripts for the entry to ask for.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const APP_MODULE = '/src/main.ts';
@@ -14,13 +16,21 @@ export const CALL_SCRIPTS_META = 'call-scripts';
 const CALL_MODULES = ['/src/screens/court/CallOverlay.vue', '/src/store/callActions.ts'];
 /** Call mode's court drawn before the app (its chunk group in vite.config.ts). */
 const CALL_COURT_CHUNK = 'call-court';
+/** The page's list of each screen's scripts, by address, read by the entry when the app opens on that screen. */
+export const SCREEN_SCRIPTS_META = 'screen-scripts';
+/** The route table, whose lazy screens with a plain address are listed. */
+const ROUTES_FILE = 'src/shell/routes.ts';
 /** The faces the court's text is drawn in. */
 const COURT_FONTS = ['roboto-latin-400-normal', 'roboto-latin-500-normal'];
 
 export function appPreload(): Plugin {
+  let root = process.cwd();
   return {
     name: 'app-preload',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
@@ -44,6 +54,7 @@ export function appPreload(): Plugin {
         const callScripts = [...new Set(callChunks.flatMap((chunk) => [chunk.fileName, ...chunk.imports]))].filter(
           (file) => !entries.has(file) && !scripts.includes(file),
         );
+        const screens = screenScripts(readFileSync(join(root, ROUTES_FILE), 'utf8'), chunks, new Set([...scripts, ...callScripts, ...entries]));
         const fonts = Object.keys(context.bundle ?? {}).filter((file) => COURT_FONTS.some((font) => file.includes(`/${font}-`)) && file.endsWith('.woff2'));
         return [
           ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
@@ -53,10 +64,44 @@ export function appPreload(): Plugin {
           // arrival costs the page a little each, which must not come before the court.
           { tag: 'meta', attrs: { name: APP_SCRIPTS_META, content: appScripts.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
           { tag: 'meta', attrs: { name: CALL_SCRIPTS_META, content: callScripts.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
+          ...screens.map(({ path, files }) => ({
+            tag: 'meta',
+            attrs: { name: SCREEN_SCRIPTS_META, 'data-path': path, content: files.map((file) => `/${file}`).join(' ') },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
   };
+}
+
+type Chunk = { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId: string | null };
+
+/**
+ * Each lazy screen of the route table with a plain address, and its scripts
+ * that the app's start does not fetch: opened from the address, a screen's
+ * scripts were asked for only once the app had chosen its route, and then its
+ * imports only once the screen's own script had arrived.
+ */
+function screenScripts(table: string, chunks: Chunk[], started: Set<string>): { path: string; files: string[] }[] {
+  const lazy = [...table.matchAll(/path: '(\/[a-z-]*)',(?: name: '[^']*',)? component: withFullStyles\(\(\) => import\('\.\.\/([^']+)'\)\)/g)];
+  const screens = lazy.map(([, path = '', module = '']) => {
+    const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(`/src/${module}`));
+    if (!chunk) throw new Error(`app-preload: no chunk for ${module}`);
+    const files: string[] = [];
+    const add = (fileName: string) => {
+      if (started.has(fileName) || files.includes(fileName)) return;
+      files.push(fileName);
+      chunks.find((each) => each.fileName === fileName)?.imports.forEach(add);
+    };
+    add(chunk.fileName);
+    return { path, files };
+  });
+  // The table's form changed under the pattern: better a failed build than screens quietly slower.
+  for (const path of ['/games', '/mystats']) {
+    if (!screens.some((screen) => screen.path === path)) throw new Error(`app-preload: no screen for ${path} in ${ROUTES_FILE}`);
+  }
+  return screens;
 }
 
 /**

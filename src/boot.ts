@@ -68,7 +68,7 @@ async function startApp(): Promise<void> {
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
   .then(callModeOn)
-  .then((callMode) => preloadAppScripts(callMode, nextTask))
+  .then((callMode) => preloadAppScripts(callMode, nextTask, location.pathname))
   .then(startApp)
   // The drawn court still scores; the next start tries again.
   .catch((error: unknown) => console.error('Failed to load the app:', error));
