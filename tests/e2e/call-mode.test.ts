@@ -57,6 +57,8 @@ test('a side-out game is called from 0-0-2, walks back with undo and comes back 
   await expect(calls.call).toHaveText('0-0-1');
   await expect(calls.notice).toHaveText('Side out');
   await expect(page.locator('.serving-bottom')).toBeVisible();
+  // A tap leaves the focus where it was.
+  await expect(page.locator('button.call-area:focus')).toHaveCount(0);
 
   // The rulebook's run: points, the second server, a side-out with team 2 on three.
   const run: [string, string][] = [

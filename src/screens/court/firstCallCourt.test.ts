@@ -136,6 +136,18 @@ describe("rallies on call mode's court drawn before the app", () => {
     expect(root.querySelector('.call-notice')?.textContent).not.toContain('Game over');
   });
 
+  it('leave the focus where it is, while the kitchens still take it', async () => {
+    await seed({ callMode: true, call: storedCall('') });
+    const early = startEarlyReads();
+    drawFirstCallCourt(root, (await firstCallCourtView(early))!, early);
+    const pressed = (selector: string) => {
+      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+      root.querySelector(selector)!.dispatchEvent(press);
+      return press.defaultPrevented;
+    };
+    expect([pressed('[aria-label="Rally won by team 1"]'), pressed('[aria-label="Undo last rally"]'), pressed('.call-kitchen-item')]).toEqual([true, true, false]);
+  });
+
   it('are stored as the store stores them, and undo walks back to the opening call', async () => {
     await seed({ callMode: true, call: storedCall('') });
     const early = startEarlyReads();

@@ -175,6 +175,10 @@ export function drawFirstCallCourt(root: HTMLElement, view: FirstCallCourtView, 
     },
     () => writer.flush(),
   );
+  // A tap leaves the focus where it is, as on the app's call court: moving it restyled both areas on every rally.
+  page.addEventListener('mousedown', (event) => {
+    if ((event.target as Element).closest('button.call-area')) event.preventDefault();
+  });
   show();
   showNotice(gameWinner(call) !== null);
 
