@@ -177,6 +177,7 @@ async function measurePair(context, rate, size) {
   }
   const result = {};
   for (const label of ['off', 'on']) {
+    console.error(`  ${size} games ${rate}x call mode ${label}: taps by duration (ms:taps) ${histogram(taps[label])}`);
     result[label] = {
       firstTapMs: Math.round(percentile(firstTaps[label], 50)),
       tapP95Ms: Math.round(percentile(taps[label], 95)),
@@ -186,6 +187,13 @@ async function measurePair(context, rate, size) {
   }
   await page.close();
   return result;
+}
+
+/** "24:172 32:23": Event Timing's durations come in 8 ms steps. */
+function histogram(values) {
+  const counts = new Map();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => a[0] - b[0]).map(([value, count]) => `${value}:${count}`).join(' ');
 }
 
 function delta(off, on) {
