@@ -272,7 +272,8 @@ async function courtStart(page, cdp, target, size) {
   const byTap = new Map();
   for (const e of events) byTap.set(e.id, { start: Math.min(byTap.get(e.id)?.start ?? Infinity, e.start), duration: Math.max(byTap.get(e.id)?.duration ?? 0, e.duration) });
   const answeredAt = ready.shown;
-  const during = [...byTap.values()].filter((t) => t.start > answeredAt && t.start < loadedAt).map((t) => t.duration);
+  const tapsWhileReading = [...byTap.values()].filter((t) => t.start > answeredAt && t.start < loadedAt);
+  const during = tapsWhileReading.map((t) => t.duration);
   const after = [...byTap.values()].filter((t) => t.start >= tapsBefore).map((t) => t.duration);
   // Only the taps made before the read ended count (the last one or two came after it).
   const tapsDuring = dispatched.filter((at) => typeof at === 'number' && at < loadedAt).length;
@@ -295,6 +296,8 @@ async function courtStart(page, cdp, target, size) {
     longTasks: longTasks.filter((t) => t.start < (loadedAt || Infinity)).map((t) => [Math.round(t.start), Math.round(t.duration)]),
     tapDuring: isApp && size > 0 ? percentile(during, 95) : null,
     tapsDuring: during.length,
+    // When the slower ones fell (ms from navigation), for the results file.
+    slowTapsDuring: tapsWhileReading.filter((t) => t.duration > 32).map((t) => [Math.round(t.start), Math.round(t.duration)]),
     tapDuringWithFirst: isApp && size > 0 ? percentile(withFirst, 95) : null,
     tapAfter: percentile(after, 95),
     heapMb: heap.usedSize / (1024 * 1024),
