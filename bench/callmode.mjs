@@ -20,7 +20,8 @@ const rates = option('rates', '1,4').split(',').map(Number);
 const port = Number(option('port', '4393'));
 const origin = `http://127.0.0.1:${port}`;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const STARTS = 7;
+// Each start's first tap varies by ±25% at 4×: seven were too few to settle 10%.
+const STARTS = 11;
 // Taps after each start; the p95 is over all of them, off and on in turn.
 const TAPS = 30;
 const WITHIN = 0.1;
