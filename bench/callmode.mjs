@@ -21,7 +21,8 @@ const port = Number(option('port', '4393'));
 const origin = `http://127.0.0.1:${port}`;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 // Each start's first tap varies by ±25% at 4×: seven were too few to settle 10%.
-const STARTS = 11;
+// Even, so that off and on go first as often.
+const STARTS = 12;
 // Taps after each start; the p95 is over all of them, off and on in turn.
 const TAPS = 30;
 const WITHIN = 0.1;
@@ -106,20 +107,25 @@ function percentile(values, p) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openPage(context, rate) {
+/**
+ * A page of its own for each start, as an app is opened afresh: a tab sent
+ * back to the app keeps the last start's compiled code in memory with much of
+ * it dropped, and compiles it all again (see run.mjs).
+ */
+async function newPage(context, rate) {
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(observers);
-  await page.goto(`${origin}/`);
-  await page.getByLabel('Team 1 score').waitFor();
   return { page, cdp };
 }
 
-/** One start in the given mode: ms from navigation until a touch has changed the shown score. */
-async function firstTap(page, cdp, on) {
-  await page.evaluate(setMode, on);
+/** One start in the given mode, set from `from` (a page of the app): ms from navigation until a touch has changed the shown score. */
+async function firstTap(context, rate, from, on) {
+  await from.evaluate(setMode, on);
+  await from.close();
+  const { page, cdp } = await newPage(context, rate);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   // A thumb on team 1's right-hand area every frame until the score answers.
   const started = Date.now();
@@ -130,7 +136,7 @@ async function firstTap(page, cdp, on) {
     first = await page.evaluate(() => window.__bench?.firstChange ?? null).catch(() => null);
   }
   if (first === null) throw new Error(`call mode ${on ? 'on' : 'off'}: the court never answered a tap`);
-  return first;
+  return { first, page, cdp };
 }
 
 /** Taps a little apart, as a scorer would: a point and its undo, in turn; their durations. */
@@ -154,26 +160,30 @@ async function tapDurations(page, cdp) {
 
 /**
  * Off and on, start by start in turn, so a busy moment of the machine weighs
- * on both: each start's first tap, then, once it has settled, its taps.
+ * on both, and which goes first alternates, since the start after another
+ * differs: each start's first tap, then, once it has settled, its taps.
  */
 async function measurePair(context, rate, size) {
-  const { page, cdp } = await openPage(context, rate);
+  let { page } = await newPage(context, rate);
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Team 1 score').waitFor();
   const settle = () => sleep(size >= 100_000 ? 5000 : 1500);
   const firstTaps = { off: [], on: [] };
   const taps = { off: [], on: [] };
   // After each start's taps, a point and its undo each time: the score they leave.
   const team2After = { off: [], on: [] };
   for (let run = 0; run < STARTS; run += 1) {
-    for (const on of [false, true]) {
+    for (const on of run % 2 === 0 ? [false, true] : [true, false]) {
       const label = on ? 'on' : 'off';
-      const first = await firstTap(page, cdp, on);
-      firstTaps[label].push(first);
+      const start = await firstTap(context, rate, page, on);
+      page = start.page;
+      firstTaps[label].push(start.first);
       await settle();
-      const durations = await tapDurations(page, cdp);
+      const durations = await tapDurations(page, start.cdp);
       taps[label].push(...durations);
       team2After[label].push(await page.getByLabel('Team 2 score').textContent());
       const slowest = [...durations].sort((a, b) => b - a).slice(0, 4).join(' ');
-      console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(first)} ms; slowest taps ${slowest} ms`);
+      console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(start.first)} ms; slowest taps ${slowest} ms`);
     }
   }
   const result = {};

@@ -13,7 +13,7 @@ import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/d
 import { startAccountStep } from './shell/accountStartup';
 import { getBackend } from './shell/backend';
 import { useGamesStore } from './store/games';
-import { idleTask, nextTask, whenQuiet } from './shell/idle';
+import { afterNextPaint, idleTask, nextTask, whenQuiet } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
@@ -24,7 +24,9 @@ const app = createApp(App);
 const pinia = createPinia();
 app.use(pinia);
 const router = createRouter({ history: createWebHistory(), routes });
-makeScreensInParts(nextTask);
+// A part a frame: parts made a task apart were often drawn together, one frame
+// of style and layout over 50 ms on a slow phone.
+makeScreensInParts(afterNextPaint);
 // From the court to another screen: the layout, then the screen, a task each.
 router.afterEach((to, from) => {
   if (!from.meta.bare || to.meta.bare) return;

@@ -1,10 +1,10 @@
 import { computed, nextTick, onMounted, ref, watch, type Ref } from 'vue';
 
 /**
- * A screen made a part a task: the results screens, made at once, were one
+ * A screen made a part at a time: the results screens, made at once, were one
  * task of 100 ms and more on a slow phone, opened from the address or the
- * court. In the app every screen that asks is made so; elsewhere (tests) a
- * screen is made whole at once.
+ * court. In the app every screen that asks is made so, its parts a frame
+ * apart (main.ts); elsewhere (tests) a screen is made whole at once.
  */
 let staged = false;
 let pause: () => Promise<void> = () => Promise.resolve();
@@ -12,10 +12,10 @@ let pause: () => Promise<void> = () => Promise.resolve();
 /** While set, the app's layout is made without its screen (at start-up, a task before it). */
 export const screenHeld = ref(false);
 
-/** From now on, screens that come in parts are made a part a task, `nextTask` apart. */
-export function makeScreensInParts(nextTask: () => Promise<void>): void {
+/** From now on, screens that come in parts are made a part at a time, `between` apart. */
+export function makeScreensInParts(between: () => Promise<void>): void {
   staged = true;
-  pause = nextTask;
+  pause = between;
 }
 
 export interface ScreenParts {
