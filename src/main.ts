@@ -13,7 +13,8 @@ import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/d
 import { startAccountStep } from './shell/accountStartup';
 import { getBackend } from './shell/backend';
 import { useGamesStore } from './store/games';
-import { afterNextPaint, idleTask, nextTask, whenQuiet } from './shell/idle';
+import { idleTask, nextTask, whenQuiet } from './shell/idle';
+import { afterNextFrame } from './insights/slices';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
@@ -26,7 +27,7 @@ app.use(pinia);
 const router = createRouter({ history: createWebHistory(), routes });
 // A part a frame: parts made a task apart were often drawn together, one frame
 // of style and layout over 50 ms on a slow phone.
-makeScreensInParts(afterNextPaint);
+makeScreensInParts(afterNextFrame);
 // From the court to another screen: the layout, then the screen, a task each.
 router.afterEach((to, from) => {
   if (!from.meta.bare || to.meta.bare) return;

@@ -27,14 +27,3 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-// A hidden page paints nothing: it goes on this long after all the same.
-const UNPAINTED_MS = 100;
-
-/** Resolves in a task after the next paint (or, when the page paints nothing, `UNPAINTED_MS` later). */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, UNPAINTED_MS);
-  });
-}
