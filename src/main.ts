@@ -13,8 +13,7 @@ import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/d
 import { startAccountStep } from './shell/accountStartup';
 import { getBackend } from './shell/backend';
 import { useGamesStore } from './store/games';
-import { idleTask, nextTask, whenQuiet } from './shell/idle';
-import { afterNextFrame } from './insights/slices';
+import { afterNextFrame, idleTask, nextTask, whenQuiet } from './shell/idle';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';

@@ -45,11 +45,8 @@ export const browserClock: SliceClock = {
   pause: nextTask,
 };
 
-/** Resolves after the next frame has been drawn, so long work starts behind a shown screen. */
-export function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return nextTask();
-  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
-}
+// Kept with the page's other waits; the screens' parts wait with it too.
+export { afterNextFrame } from '../shell/idle';
 
 /** Runs a generator, pausing whenever a piece of work has taken `budgetMs`. */
 export async function runSliced<T>(work: Sliced<T>, budgetMs = 8, clock: SliceClock = browserClock): Promise<T> {
