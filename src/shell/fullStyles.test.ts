@@ -29,6 +29,24 @@ describe('the whole style sheet', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
+  it('is read unmatched and put in force only as the screen is handed over', async () => {
+    const { loadFullStyles, withFullStyles } = await freshModule();
+    const screen = { name: 'StatsScreen' };
+    void loadFullStyles();
+    const link = addedLink();
+    expect(link.media).toBe('print');
+    let opened: unknown = null;
+    const opening = withFullStyles(() => Promise.resolve(screen))().then((loaded) => {
+      // In force by the time the router gets the screen, not before the sheet came.
+      opened = link.media === 'all' ? loaded : 'not in force';
+    });
+    await Promise.resolve();
+    expect(link.media).toBe('print');
+    link.dispatchEvent(new Event('load'));
+    await opening;
+    expect(opened).toBe(screen);
+  });
+
   it('is logged when it fails, and the screen still opens', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { withFullStyles } = await freshModule();

@@ -8,6 +8,7 @@ import quasarSheet from 'quasar/dist/quasar.prod.css?url';
 const MOST_WAIT_MS = 3000;
 
 let loading: Promise<void> | null = null;
+let sheet: HTMLLinkElement | null = null;
 
 /** Adds Quasar's whole style sheet, once; resolves when it has loaded or failed. */
 export function loadFullStyles(): Promise<void> {
@@ -15,7 +16,12 @@ export function loadFullStyles(): Promise<void> {
     setTimeout(resolve, MOST_WAIT_MS);
     const link = document.createElement('link');
     link.rel = 'stylesheet';
+    // Read at once, matched only once a screen or dialog that needs it comes
+    // (applyFullStyles): matched while the court was still up, it restyled
+    // the whole court once more on the way out, a long frame on a slow phone.
+    link.media = 'print';
     link.href = quasarSheet;
+    sheet = link;
     link.onload = () => resolve();
     link.onerror = () => {
       // The screen still shows; it only lacks some of Quasar's looks.
@@ -31,7 +37,20 @@ export function loadFullStyles(): Promise<void> {
   return loading;
 }
 
-/** A lazy component or screen that is shown only once the whole style sheet is there. */
+/** Puts the whole sheet in force; the next style update is the first to match it. */
+export function applyFullStyles(): void {
+  if (sheet) sheet.media = 'all';
+}
+
+/**
+ * A lazy component or screen that is shown only once the whole style sheet is
+ * there. The sheet is put in force as it is handed over: a screen replaces the
+ * court in the same task, so only the screen is matched against it.
+ */
 export function withFullStyles<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadFullStyles()]).then(([loaded]) => loaded);
+  return () =>
+    Promise.all([load(), loadFullStyles()]).then(([loaded]) => {
+      applyFullStyles();
+      return loaded;
+    });
 }
