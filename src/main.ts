@@ -1,6 +1,6 @@
 import { createApp, nextTick } from 'vue';
 import { createPinia } from 'pinia';
-import { createRouter, createWebHistory } from 'vue-router';
+import { createRouter, createWebHistory, type RouteLocationNormalized } from 'vue-router';
 import { Quasar, Platform } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-material-icons';
 import '@fontsource/roboto/latin-400.css';
@@ -9,6 +9,7 @@ import '@fontsource/dancing-script/latin-500.css';
 import './styles.css';
 import App from './App.vue';
 import { routes } from './shell/routes';
+import { applyFullStyles, fullStylesInForce, holdFullStyles, releaseFullStyles } from './shell/fullStyles';
 import { loadGamesInBackground, runDataStartup, whenDataLoaded } from './shell/dataStartup';
 import { startAccountStep } from './shell/accountStartup';
 import { getBackend } from './shell/backend';
@@ -27,13 +28,32 @@ const router = createRouter({ history: createWebHistory(), routes });
 // A part a frame: parts made a task apart were often drawn together, one frame
 // of style and layout over 50 ms on a slow phone.
 makeScreensInParts(afterNextFrame);
-// From the court to another screen: the layout, then the screen, a task each.
-router.afterEach((to, from) => {
-  if (!from.meta.bare || to.meta.bare) return;
+const leavesCourt = (to: RouteLocationNormalized, from: RouteLocationNormalized) => from.meta.bare === true && !to.meta.bare;
+router.beforeEach((to, from) => {
+  if (leavesCourt(to, from)) holdFullStyles();
+});
+// From the court to another screen: the layout, once the court is gone the
+// whole style sheet, then the screen, a step each.
+router.afterEach((to, from, failure) => {
+  if (!leavesCourt(to, from)) return;
+  if (failure) {
+    // Still on the court: the sheet is put in force as before, by the next screen or dialog.
+    releaseFullStyles();
+    return;
+  }
   screenHeld.value = true;
-  void nextTask().then(() => {
-    screenHeld.value = false;
-  });
+  const inForce = fullStylesInForce();
+  void (inForce ? Promise.resolve() : afterNextFrame())
+    .then(() => {
+      if (inForce) return nextTask();
+      applyFullStyles();
+      // Matched now, against the layout alone, not in the screen's first frame.
+      getComputedStyle(document.body).getPropertyValue('color');
+      return nextTask();
+    })
+    .then(() => {
+      screenHeld.value = false;
+    });
 });
 const isDesktop = () => Platform.is.desktop === true;
 

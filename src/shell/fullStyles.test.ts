@@ -29,20 +29,30 @@ describe('the whole style sheet', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
-  it('is read unmatched and put in force only as the screen is handed over', async () => {
-    const { loadFullStyles, withFullStyles } = await freshModule();
-    const screen = { name: 'StatsScreen' };
+  it('is read unmatched, and put in force with the screen or, held while the court is left, once it is gone', async () => {
+    const { applyFullStyles, holdFullStyles, loadFullStyles, withFullStyles } = await freshModule();
     void loadFullStyles();
     const link = addedLink();
     expect(link.media).toBe('print');
+    holdFullStyles();
+    const held = withFullStyles(() => Promise.resolve('games'))();
+    link.dispatchEvent(new Event('load'));
+    await expect(held).resolves.toBe('games');
+    expect(link.media).toBe('print');
+    applyFullStyles();
+    expect(link.media).toBe('all');
+  });
+
+  it('is in force by the time a screen is handed over, when not held', async () => {
+    const { withFullStyles } = await freshModule();
+    const screen = { name: 'StatsScreen' };
     let opened: unknown = null;
     const opening = withFullStyles(() => Promise.resolve(screen))().then((loaded) => {
-      // In force by the time the router gets the screen, not before the sheet came.
-      opened = link.media === 'all' ? loaded : 'not in force';
+      opened = addedLink().media === 'all' ? loaded : 'not in force';
     });
     await Promise.resolve();
-    expect(link.media).toBe('print');
-    link.dispatchEvent(new Event('load'));
+    expect(addedLink().media).toBe('print');
+    addedLink().dispatchEvent(new Event('load'));
     await opening;
     expect(opened).toBe(screen);
   });

@@ -16,9 +16,7 @@ export function loadFullStyles(): Promise<void> {
     setTimeout(resolve, MOST_WAIT_MS);
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    // Read at once, matched only once a screen or dialog that needs it comes
-    // (applyFullStyles): matched while the court was still up, it restyled
-    // the whole court once more on the way out, a long frame on a slow phone.
+    // Read at once, matched only once it is put in force (applyFullStyles).
     link.media = 'print';
     link.href = quasarSheet;
     sheet = link;
@@ -37,20 +35,36 @@ export function loadFullStyles(): Promise<void> {
   return loading;
 }
 
-/** Puts the whole sheet in force; the next style update is the first to match it. */
+let held = false;
+
+/**
+ * On the way from the court to another screen: the sheet waits until the
+ * court is gone (applyFullStyles). Put in force while the court was still up,
+ * it restyled the whole court once more on its way out, and in the same task
+ * as the new screen's layout: a long task on a slow phone.
+ */
+export function holdFullStyles(): void {
+  held = true;
+}
+
+/** The court was not left after all. */
+export function releaseFullStyles(): void {
+  held = false;
+}
+
+/** Puts the whole sheet in force, once it is asked for; the next style update is the first to match it. */
 export function applyFullStyles(): void {
+  held = false;
   if (sheet) sheet.media = 'all';
 }
 
-/**
- * A lazy component or screen that is shown only once the whole style sheet is
- * there. The sheet is put in force as it is handed over: a screen replaces the
- * court in the same task, so only the screen is matched against it.
- */
+export const fullStylesInForce = (): boolean => sheet?.media === 'all';
+
+/** A lazy component or screen that is shown only once the whole style sheet is there (and in force, unless held). */
 export function withFullStyles<T>(load: () => Promise<T>): () => Promise<T> {
   return () =>
     Promise.all([load(), loadFullStyles()]).then(([loaded]) => {
-      applyFullStyles();
+      if (!held) applyFullStyles();
       return loaded;
     });
 }
