@@ -42,19 +42,21 @@ router.afterEach((to, from, failure) => {
     return;
   }
   screenHeld.value = true;
-  const inForce = fullStylesInForce();
-  void (inForce ? Promise.resolve() : afterNextFrame())
-    .then(() => {
-      if (inForce) return nextTask();
-      applyFullStyles();
-      // Matched now, against the layout alone, not in the screen's first frame.
-      getComputedStyle(document.body).getPropertyValue('color');
-      return nextTask();
-    })
-    .then(() => {
-      screenHeld.value = false;
-    });
+  void layoutBeforeScreen().then(() => {
+    screenHeld.value = false;
+  });
 });
+
+async function layoutBeforeScreen(): Promise<void> {
+  if (!fullStylesInForce()) {
+    // The court's last frame is gone.
+    await afterNextFrame();
+    applyFullStyles();
+    // Matched now, against the layout alone, not in the screen's first frame.
+    getComputedStyle(document.body).getPropertyValue('color');
+  }
+  await nextTask();
+}
 const isDesktop = () => Platform.is.desktop === true;
 
 type Store = ReturnType<typeof useGamesStore>;
