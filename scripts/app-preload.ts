@@ -16,6 +16,8 @@ export const CALL_SCRIPTS_META = 'call-scripts';
 const CALL_MODULES = ['/src/screens/court/CallOverlay.vue', '/src/store/callActions.ts'];
 /** Call mode's court drawn before the app (its chunk group in vite.config.ts). */
 const CALL_COURT_CHUNK = 'call-court';
+/** The results screens, compiled whole as they load (see startCompileHints). */
+const RESULTS_SCREENS = /\/src\/screens\/results\/(Stats|Games)Screen\.vue$/;
 /** The page's list of each screen's scripts, by address, read by the entry when the app opens on that screen. */
 export const SCREEN_SCRIPTS_META = 'screen-scripts';
 /** The route table, whose lazy screens with a plain address are listed. */
@@ -120,8 +122,10 @@ export function startCompileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        // The entry, the framework and the app, with every script they import; and call mode's
-        // court drawn before the app, whose every function runs at its draw or first rally.
+        // The entry, the framework and the app, with every script they import; call mode's
+        // court drawn before the app, whose every function runs at its draw or first rally; and
+        // the results screens, whose parts compiled lazily were a long task apiece on a slow
+        // phone, opened from their address or from the court.
         const start = new Set<string>();
         const add = (fileName: string) => {
           if (start.has(fileName)) return;
@@ -129,7 +133,7 @@ export function startCompileHints(): Plugin {
           chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
         };
         for (const chunk of chunks) {
-          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES) || chunk.name === CALL_COURT_CHUNK) add(chunk.fileName);
+          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES) || chunk.name === CALL_COURT_CHUNK || RESULTS_SCREENS.test(chunk.facadeModuleId ?? '')) add(chunk.fileName);
         }
         for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
