@@ -10,6 +10,7 @@ import { prefOn } from './store/callDatabase';
 import { drawFirstCourt, firstCourtView } from './screens/court/firstCourt';
 import type { DrawnCourt } from './screens/court/drawnCourt';
 import { nextTask } from './shell/idle';
+import { betweenTaps } from './shell/tapGaps';
 import { preloadAppScripts } from './shell/appScripts';
 
 // The app loads once taps pause this long, or this long after the court is drawn at the latest.
@@ -60,7 +61,7 @@ const stages = [
 
 async function startApp(): Promise<void> {
   for (const [at, stage] of stages.entries()) {
-    if (at > 0) await nextTask();
+    if (at > 0) await betweenTaps();
     await stage();
   }
 }

@@ -15,6 +15,7 @@ import { startAccountStep } from './shell/accountStartup';
 import { getBackend } from './shell/backend';
 import { useGamesStore } from './store/games';
 import { afterNextFrame, idleTask, nextTask, whenQuiet } from './shell/idle';
+import { betweenTaps } from './shell/tapGaps';
 import { holdPortrait } from './shell/orientation';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
@@ -99,14 +100,14 @@ async function mountOverFirstCourt(store: Store): Promise<void> {
   try {
     app.mount(next);
     for (const part of ['areas', 'whole'] as const) {
-      await nextTask();
+      await betweenTaps();
       courtMade.value = part;
       await nextTick();
     }
   } finally {
     courtMade.value = 'whole';
   }
-  await nextTask();
+  await betweenTaps();
   await first.untilReleased();
   handed.resume(() => root.replaceWith(next));
 }
@@ -133,16 +134,16 @@ async function handCallCourt(first: DrawnCallCourt, store: Store): Promise<Hande
 // Quasar, resolving the first route and drawing the court each run in a task of
 // their own, so none of them holds a tap back for long on a slow phone.
 void (async () => {
-  await nextTask();
+  await betweenTaps();
   const store = useGamesStore(pinia);
   const dataStep = runDataStartup(store, router, isDesktop);
-  await nextTask();
+  await betweenTaps();
   app.use(Quasar, { iconSet, config: { dark: true } });
   const installNotices = deferNotices(app);
   const loaded = await dataStep;
   app.use(router);
   await router.isReady().catch(() => undefined);
-  await nextTask();
+  await betweenTaps();
   await mountOverFirstCourt(store);
   // Every screen but the court works with the account at once; the court
   // leaves it, with the rest of start-up, until its first taps have had the page.
