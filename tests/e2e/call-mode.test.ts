@@ -151,6 +151,8 @@ test('with call mode off the court counts as before, and its "New game" asks fir
   await page.getByText('New game', { exact: true }).click();
   const ask = page.getByRole('dialog', { name: 'New game' });
   await expect(ask).toContainText('The score is 3–1.');
+  // The menu's call mode entries are up, and still none of call mode's code.
+  expect(await callModeChunks(page)).toEqual([]);
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(court.score1).toHaveText('3');
   await calls.menu.click();
