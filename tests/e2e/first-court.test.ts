@@ -78,7 +78,8 @@ test("it is the app's court, with the save button, until the app takes over", as
   await page.reload();
   await expect(court.saveButton).toBeVisible();
   await expect(court.colours).toHaveCount(0);
-  expect(await courtMarkup(page)).toBe(appCourt);
+  // The kitchens' pictures come a frame after the court.
+  await expect.poll(() => courtMarkup(page)).toBe(appCourt);
   await expectNoViolations(page, 'the court drawn before the app');
   release();
   await expect(court.colours).toBeVisible();
@@ -120,7 +121,8 @@ test("with a called game going on, call mode's court is drawn before the app: ra
   await page.reload();
   await expect(calls.call).toHaveText('0-0-1');
   await expect(court.colours).toHaveCount(0);
-  expect(await courtMarkup(page)).toBe(appCourt);
+  // The kitchens' pictures come a frame after the court.
+  await expect.poll(() => courtMarkup(page)).toBe(appCourt);
   await expectNoViolations(page, "call mode's court drawn before the app");
 
   // Team 2 scores twice, loses to its second server, then team 1 sides out.

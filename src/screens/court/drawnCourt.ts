@@ -21,8 +21,20 @@ export interface CourtLooks {
 // script would carry every icon the app's other scripts take from it.
 const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 /** The player avatar, drawn as the court screen draws it. */
-export const AVATAR =
+const AVATAR =
   '<svg class="kitchen-avatar-art" viewBox="0 0 64 64" aria-hidden="true" focusable="false"><circle cx="32" cy="32" r="32" fill="#e8eef2"></circle><circle cx="32" cy="25" r="11" fill="#5b6b78"></circle><path d="M12 54c3-11 11-17 20-17s17 6 20 17a30 30 0 0 1-40 0z" fill="#5b6b78"></path><rect x="41" y="36" width="6" height="14" rx="3" transform="rotate(35 44 43)" fill="#f59e0b"></rect><ellipse cx="49" cy="33" rx="7" ry="8" transform="rotate(35 49 33)" fill="#f59e0b"></ellipse></svg>';
+/** A kitchen's avatar, its picture left for `drawKitchenPictures`. */
+export const KITCHEN_AVATAR = (kind: 'kitchen' | 'call') =>
+  `<div class="q-avatar ${kind}-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden"></div></div>`;
+
+/**
+ * Puts the pictures in the kitchens' avatars, a frame after the court: in its
+ * first frame they were a third of its style and layout work, which made that
+ * frame a long task on a slow phone. The empty avatars keep their size.
+ */
+export function drawKitchenPictures(root: ParentNode): void {
+  for (const content of root.querySelectorAll('.q-avatar__content:empty')) content.innerHTML = AVATAR;
+}
 const EMPTY_PATH = '<path d="M0 0h24v24H0z" style="fill: none;"></path>';
 /** A Quasar icon as the court draws it. */
 export const icon = (path: string) =>

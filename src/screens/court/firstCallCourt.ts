@@ -14,7 +14,7 @@ import { tapTick } from '../../shell/haptics';
 import { voice } from '../../shell/voice';
 import { kitchenLabels } from './courtSlots';
 import { matUndo } from './callIcons';
-import { AVATAR, SCORES, courtFace, courtLooks, icon, keepDrawnCourt, takeTaps, type CourtLooks, type DrawnCallCourt } from './drawnCourt';
+import { KITCHEN_AVATAR, SCORES, courtFace, courtLooks, icon, keepDrawnCourt, takeTaps, type CourtLooks, type DrawnCallCourt } from './drawnCourt';
 
 // A short notice shows this long; game over stays.
 const NOTICE_MS = 2500;
@@ -31,7 +31,7 @@ const won = (team: 1 | 2) =>
   `<button type="button" class="call-area centre-line" aria-label="Rally won by team ${team}"><span class="rally-mark" aria-hidden="true">+</span></button>`;
 const KITCHEN =
   '<div class="q-item q-item-type row no-wrap q-item--dark q-item--clickable q-link cursor-pointer q-focusable q-hoverable call-kitchen-item" role="button" tabindex="0">' +
-  `<div class="q-focus-helper" tabindex="-1"></div><div class="q-avatar call-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden">${AVATAR}</div></div>` +
+  `<div class="q-focus-helper" tabindex="-1"></div>${KITCHEN_AVATAR('call')}` +
   '<span class="call-name"></span><span class="ball-mark" role="img" aria-label="Serves"></span></div>';
 
 const COURT =

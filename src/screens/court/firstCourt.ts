@@ -8,7 +8,7 @@ import type { EarlyReads } from '../../store/earlyReads';
 import type { ScoreWriter } from '../../store/scoreWrites';
 import { tapTick } from '../../shell/haptics';
 import { KITCHEN_PLACEHOLDERS } from './courtSlots';
-import { AVATAR, SCORES, courtFace, courtLooks, icon, keepDrawnCourt, takeTaps, type CourtLooks, type DrawnCountCourt } from './drawnCourt';
+import { KITCHEN_AVATAR, SCORES, courtFace, courtLooks, icon, keepDrawnCourt, takeTaps, type CourtLooks, type DrawnCountCourt } from './drawnCourt';
 
 type Team = 1 | 2;
 
@@ -20,7 +20,7 @@ const service = (label: string, sign: string, centre: boolean) =>
   `<button type="button" class="service${centre ? ' centre-line' : ''}" aria-label="${label}">${sign}</button>`;
 const kitchen = (label: string) =>
   '<div class="kitchen"><div class="q-item q-item-type row no-wrap q-item--dark q-item--clickable q-link cursor-pointer q-focusable q-hoverable kitchen-item" role="button" tabindex="0">' +
-  `<div class="q-focus-helper" tabindex="-1"></div><div class="q-avatar kitchen-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden">${AVATAR}</div></div>` +
+  `<div class="q-focus-helper" tabindex="-1"></div>${KITCHEN_AVATAR('kitchen')}` +
   `<span class="kitchen-name">${label}</span></div></div>`;
 
 const COURT =
