@@ -28,9 +28,9 @@ export const KITCHEN_AVATAR = (kind: 'kitchen' | 'call') =>
   `<div class="q-avatar ${kind}-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden"></div></div>`;
 
 /**
- * Puts the pictures in the kitchens' avatars, a frame after the court: in its
- * first frame they were a third of its style and layout work, which made that
- * frame a long task on a slow phone. The empty avatars keep their size.
+ * Puts the pictures in the kitchens' avatars, a frame after the court: drawn
+ * in its first frame, their SVG made that frame a long task on a slow phone.
+ * The empty avatars keep their size.
  */
 export function drawKitchenPictures(root: ParentNode): void {
   for (const content of root.querySelectorAll('.q-avatar__content:empty')) content.innerHTML = AVATAR;
