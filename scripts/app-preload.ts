@@ -9,6 +9,8 @@ import type { Plugin } from 'vite';
 const APP_MODULE = '/src/main.ts';
 /** The start-up stages the entry imports one by one. */
 const STAGES = '/src/start/';
+/** The entry, whose list of stages gives the order they are asked for in. */
+const ENTRY_FILE = 'src/boot.ts';
 /** The page's list of the app's start scripts, read by the entry. */
 export const APP_SCRIPTS_META = 'app-scripts';
 /** The page's list of call mode's court scripts, read by the entry when call mode is on. */
@@ -44,7 +46,10 @@ export function appPreload(): Plugin {
         const entries = new Set(entryChunks.map((chunk) => chunk.fileName));
         // The entry's own imports first: they are all the court drawn before the app needs.
         const entryImports = entryChunks.flatMap((chunk) => chunk.imports);
-        const stages = chunks.filter((chunk) => chunk.facadeModuleId?.includes(STAGES));
+        const stages = inStageOrder(
+          readFileSync(join(root, ENTRY_FILE), 'utf8'),
+          chunks.filter((chunk) => chunk.facadeModuleId?.includes(STAGES)),
+        );
         const started = [...stages, app].flatMap((chunk) => [chunk.fileName, ...chunk.imports]);
         const scripts = [...new Set([...entryImports, ...started])].filter((file) => !entries.has(file));
         const sheets = [...(app.viteMetadata?.importedCss ?? [])];
@@ -78,6 +83,20 @@ export function appPreload(): Plugin {
 }
 
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; facadeModuleId: string | null };
+
+/**
+ * The stages in the order the entry imports them, so the first stage's scripts
+ * are fetched first: listed as the bundle has them (framework first), the
+ * first stage waited behind the biggest scripts.
+ */
+function inStageOrder(entry: string, stages: Chunk[]): Chunk[] {
+  const order = [...entry.matchAll(/import\('\.\/start\/(\w+)'\)/g)].map(([, name = '']) => `${STAGES}${name}.ts`);
+  const at = (chunk: Chunk) => order.findIndex((module) => chunk.facadeModuleId?.endsWith(module));
+  const unknown = stages.find((chunk) => at(chunk) < 0);
+  // The entry's form changed under the pattern: better a failed build than a start quietly slower.
+  if (unknown) throw new Error(`app-preload: ${unknown.facadeModuleId ?? unknown.fileName} is not imported by ${ENTRY_FILE}`);
+  return [...stages].sort((a, b) => at(a) - at(b));
+}
 
 /**
  * Each lazy screen of the route table with a plain address, and its scripts
