@@ -69,10 +69,18 @@ async function startApp(): Promise<void> {
   }
 }
 
+/** Off the court no first tap waits on the page: the app is asked for at once, its stages with its scripts. */
+async function loadApp(): Promise<void> {
+  if (location.pathname !== '/') {
+    await Promise.all([preloadAppScripts(false, nextTask, location.pathname), startApp()]);
+    return;
+  }
+  await preloadAppScripts(await callModeOn(), nextTask, location.pathname);
+  await startApp();
+}
+
 void firstCourt()
   .catch((error: unknown) => console.error('Failed to draw the court:', error))
-  .then(callModeOn)
-  .then((callMode) => preloadAppScripts(callMode, nextTask, location.pathname))
-  .then(startApp)
+  .then(loadApp)
   // The drawn court still scores; the next start tries again.
   .catch((error: unknown) => console.error('Failed to load the app:', error));
