@@ -5,12 +5,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { courtStyles } from './scripts/court-styles.ts';
 import { contentPolicyTag } from './scripts/content-policy.ts';
 import { appPreload, startCompileHints } from './scripts/app-preload.ts';
+import { fullStyles } from './scripts/full-styles.ts';
 
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: false }),
     courtStyles(),
+    fullStyles(),
     contentPolicyTag(),
     appPreload(),
     startCompileHints(),

@@ -7,7 +7,9 @@ import { GamesPage } from './pages/games';
 // button, bottom bar and colours menu must look exactly as with it.
 test.use({ serviceWorkers: 'block' });
 
-const FULL_SHEET = /\/assets\/quasar\.prod-[^/]+\.css$/;
+// Quasar's whole style sheet, in its files.
+const FULL_SHEET = /\/assets\/quasar-\d-[^/]+\.css$/;
+const isFullSheet = (href: string | null | undefined) => /\/assets\/quasar-\d-[^/]+\.css$/.test(href ?? '');
 
 async function courtLooks(page: Page, opened = false): Promise<string[]> {
   const court = new CourtPage(page);
@@ -48,7 +50,9 @@ test('the court looks the same without the whole style sheet, and never asks for
   await sheetLoaded;
   await full.getByRole('link', { name: 'Back' }).click();
   await expect(full).toHaveURL(/\/$/);
-  await expect.poll(() => full.evaluate(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('quasar.prod')))).toBe(true);
+  await expect
+    .poll(() => full.evaluate(() => [...document.styleSheets].filter((sheet) => /\/assets\/quasar-\d-/.test(sheet.href ?? '')).length))
+    .toBe(3);
   const looksWithSheet = await courtLooks(full, true);
   await withSheet.close();
 
@@ -72,12 +76,12 @@ test('the court looks the same without the whole style sheet, and never asks for
 test('other screens open with the whole style sheet', async ({ page }) => {
   await new GamesPage(page).open();
   const sheets = await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? 'inline'));
-  expect(sheets.some((href) => href.includes('quasar.prod'))).toBe(true);
-  // The whole sheet comes after the court's part and before the app's own styles.
+  expect(sheets.filter(isFullSheet)).toHaveLength(3);
+  // The whole sheet's files come in order after the court's part and before the app's own styles.
   const order = await page.evaluate(() =>
-    [...document.head.querySelectorAll('style[data-court-styles], link[rel=stylesheet]')].map((node) =>
-      node.tagName === 'STYLE' ? 'court' : (node as HTMLLinkElement).href.includes('quasar.prod') ? 'quasar' : 'app',
+    [...document.head.querySelectorAll<HTMLElement>('style[data-court-styles], link[rel=stylesheet]')].map((node) =>
+      node.tagName === 'STYLE' ? 'court' : (/\/assets\/quasar-(\d)-/.exec((node as HTMLLinkElement).href)?.[1] ?? 'app'),
     ),
   );
-  expect(order.slice(0, 3)).toEqual(['court', 'quasar', 'app']);
+  expect(order.slice(0, 5)).toEqual(['court', '1', '2', '3', 'app']);
 });

@@ -27,10 +27,13 @@ test('once opened, the app starts and saves a device game with no network', asyn
   await court.saveButton.click();
   await expect(page).toHaveURL(/\/games$/);
   await expect(page.getByText('Ann').first()).toBeVisible();
-  // The screens after the court get Quasar's whole style sheet from the cache too.
+  // The screens after the court get Quasar's whole style sheet (its files) from the cache too.
   const fullSheet = () =>
-    page.evaluate(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('quasar.prod') && sheet.cssRules.length > 1000));
-  await expect.poll(fullSheet).toBe(true);
+    page.evaluate(() => {
+      const parts = [...document.styleSheets].filter((sheet) => /\/assets\/quasar-\d-/.test(sheet.href ?? ''));
+      return [parts.length, parts.reduce((rules, sheet) => rules + sheet.cssRules.length, 0) > 1000];
+    });
+  await expect.poll(fullSheet).toEqual([3, true]);
 });
 
 test('the court keeps the screen awake and takes the lock again when shown again', async ({ page }) => {
