@@ -142,10 +142,9 @@ export function startCompileHints(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
         // The entry, the framework and the app, with every script they import; call mode's
-        // court drawn before the app, whose every function runs at its draw or first rally, and
-        // its court and actions in the app, whose rallies compiled them lazily for seconds after
-        // a start; and the results screens, whose parts compiled lazily were a long task apiece
-        // on a slow phone, opened from their address or from the court.
+        // court drawn before the app, whose every function runs at its draw or first rally; and
+        // the results screens, whose parts compiled lazily were a long task apiece on a slow
+        // phone, opened from their address or from the court.
         const start = new Set<string>();
         const add = (fileName: string) => {
           if (start.has(fileName)) return;
@@ -153,7 +152,7 @@ export function startCompileHints(): Plugin {
           chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(add);
         };
         for (const chunk of chunks) {
-          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES) || chunk.name === CALL_COURT_CHUNK || CALL_MODULES.some((module) => chunk.facadeModuleId?.endsWith(module)) || RESULTS_SCREENS.test(chunk.facadeModuleId ?? '')) add(chunk.fileName);
+          if (chunk.isEntry || chunk.facadeModuleId?.endsWith(APP_MODULE) || chunk.facadeModuleId?.includes(STAGES) || chunk.name === CALL_COURT_CHUNK || RESULTS_SCREENS.test(chunk.facadeModuleId ?? '')) add(chunk.fileName);
         }
         for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
