@@ -54,12 +54,24 @@ export default defineConfig({
     modulePreload: { resolveDependencies: (file, deps) => (file.includes('call-court') ? deps : []) },
     rolldownOptions: {
       output: {
+        // The kit's scripts are named after every screen that uses them: too long for the page's lists.
+        chunkFileNames: (chunk) => (chunk.name.startsWith('kit~') ? 'assets/kit-[hash].js' : 'assets/[name]-[hash].js'),
         // The framework in three scripts, evaluated a task each before the app's (src/boot.ts).
         codeSplitting: {
           groups: [
             { name: 'vue-base', priority: 3, test: /[\\/]node_modules[\\/]@vue[\\/](shared|reactivity)[\\/]/ },
             { name: 'vue-core', priority: 2, test: /[\\/]node_modules[\\/]@vue[\\/]runtime-core[\\/]/ },
             { name: 'framework', priority: 1, test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/ },
+            // Quasar's parts by the screens that use them, the small sets merged into their
+            // neighbours: a results screen opened from its address fetched some thirty
+            // small scripts, each a cost to the page on a slow phone.
+            {
+              name: 'kit',
+              priority: 0,
+              test: /[\\/]node_modules[\\/](quasar|@quasar)[\\/]/,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 4000,
+            },
             // Call mode's court drawn before the app, in one script: asked for only once call mode reads on.
             {
               name: 'call-court',
