@@ -4,16 +4,17 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 type Parts = typeof import('./screenParts');
 
-/** A screen of three parts and a list, as the screens use them. */
-function screenOf(parts: Parts, list: Ref<readonly number[]>) {
+/** A screen of three parts and a list (shown from part `listFrom`), as the screens use them. */
+function screenOf(parts: Parts, list: Ref<readonly number[]>, listFrom = 1) {
   return defineComponent({
     setup() {
       const { made, whole } = parts.useScreenParts(3);
-      const shown = parts.useListInParts(list, 2);
+      const shown = parts.useListInParts(list, 2, () => made.value >= listFrom);
       void whole.then(() => {
         document.body.dataset.whole = 'yes';
       });
-      return () => h('div', [h('p', `made ${made.value}`), h('ul', shown.value.map((n) => h('li', String(n))))]);
+      return () =>
+        h('div', [h('p', `made ${made.value}`), made.value >= listFrom ? h('ul', shown.value.map((n) => h('li', String(n)))) : null]);
     },
   });
 }
@@ -75,5 +76,20 @@ describe('a screen made in parts', () => {
     list.value = [1];
     await nextTick();
     expect(seen(wrapper).items).toBe(1);
+  });
+
+  it('grows a list only once its part is made, so that part brings two items, not all', async () => {
+    const pauses: (() => void)[] = [];
+    parts.makeScreensInParts(() => new Promise<void>((resolve) => pauses.push(resolve)));
+    const wrapper = mount(screenOf(parts, ref([1, 2, 3, 4, 5, 6, 7]), 3));
+    const steps = [seen(wrapper)];
+    while (pauses.length > 0) {
+      pauses.shift()?.();
+      await flushPromises();
+      await nextTick();
+      steps.push(seen(wrapper));
+    }
+    expect(steps.find((step) => step.made === 3)).toEqual({ made: 3, items: 2 });
+    expect(steps.at(-1)).toEqual({ made: 3, items: 7 });
   });
 });

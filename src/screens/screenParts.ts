@@ -49,8 +49,14 @@ export function useScreenParts(count: number): ScreenParts {
 /**
  * A list made `perTask` items a task as it grows (all at once when not
  * staged): a day of game cards made together was a long task of its own.
+ * It grows only while `shown`: grown before its part of the screen was made,
+ * the whole list came with that part.
  */
-export function useListInParts<T>(list: Readonly<Ref<readonly T[]>>, perTask: number): Readonly<Ref<readonly T[]>> {
+export function useListInParts<T>(
+  list: Readonly<Ref<readonly T[]>>,
+  perTask: number,
+  shown: () => boolean = () => true,
+): Readonly<Ref<readonly T[]>> {
   if (!staged) return list;
   const count = ref(perTask);
   let growing = false;
@@ -58,7 +64,7 @@ export function useListInParts<T>(list: Readonly<Ref<readonly T[]>>, perTask: nu
     if (growing) return;
     growing = true;
     try {
-      while (count.value < list.value.length) {
+      while (shown() && count.value < list.value.length) {
         await pause();
         count.value += perTask;
         await nextTick();
@@ -68,7 +74,7 @@ export function useListInParts<T>(list: Readonly<Ref<readonly T[]>>, perTask: nu
     }
   };
   watch(
-    () => list.value.length,
+    () => (shown() ? list.value.length : 0),
     (length) => {
       if (length > count.value) void grow();
     },
