@@ -157,7 +157,9 @@ export function createDeviceActions(state: StoreState, dbs: DeviceDatabases, opt
           if (chunk.length > 0) {
             const list = state.games.value;
             // A game recorded meanwhile may sort after the cursor: keep it once.
-            if (list !== taken || list.length !== takenLength) present = new Set(list.map((game) => game.id));
+            // Only while other games are in the list: looking a text up in a set puts it in the engine's
+            // table of texts, which every full garbage collection walks (with each game's id, up to 40 ms at 4×).
+            if (list !== taken || list.length !== takenLength) present = list.length > 0 ? new Set(list.map((game) => game.id)) : null;
             const known = present;
             const fresh = known ? chunk.filter((game) => !known.has(game.id)) : chunk;
             for (const game of fresh) texts.shareGame(game);
