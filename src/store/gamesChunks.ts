@@ -14,6 +14,18 @@ export function readChunk<T>(db: IDBDatabase, store: string, after: IDBValidKey 
 }
 
 /**
+ * The game with its key as a copy in the engine's narrow form. The browser
+ * hands a read key back in two bytes a character, which the page then keeps
+ * for every game (3.4 MB more with 100,000 games); the copy is the same text.
+ */
+export function withNarrowKey<T>(game: T): T {
+  if (typeof game !== 'object' || game === null) return game;
+  const record = game as { id?: unknown };
+  if (typeof record.id === 'string') record.id = JSON.parse(JSON.stringify(record.id)) as string;
+  return game;
+}
+
+/**
  * Opens a database that the page has already made, at its version. It never
  * makes or changes one: a database that would need an upgrade is an error.
  */

@@ -3,7 +3,7 @@
 // a handle that every garbage collection of the thread visits; read here, the
 // page receives plain copies, and its collections stay short however long the
 // history is.
-import { GAMES_DATABASE, openMade, readChunk, type ChunkAnswer, type ChunkAsk } from './gamesChunks';
+import { GAMES_DATABASE, openMade, readChunk, withNarrowKey, type ChunkAnswer, type ChunkAsk } from './gamesChunks';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ChunkAsk>) => void) | null;
@@ -20,7 +20,7 @@ scope.onmessage = (event) => {
   opened
     .then((db) => readChunk<unknown>(db, GAMES_DATABASE.store, after, count))
     .then(
-      (games) => scope.postMessage({ ask, games }),
+      (games) => scope.postMessage({ ask, games: games.map(withNarrowKey) }),
       (error: unknown) => {
         opened = null;
         scope.postMessage({ ask, error: error instanceof Error ? error.message : String(error) });

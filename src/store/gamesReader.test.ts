@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createChunkReader, type ChunkWorker } from './gamesReader';
-import { GAMES_DATABASE, openMade, readChunk, type ChunkAnswer, type ChunkAsk } from './gamesChunks';
+import { GAMES_DATABASE, openMade, readChunk, withNarrowKey, type ChunkAnswer, type ChunkAsk } from './gamesChunks';
 import { createDeviceDatabases } from './databases';
 import { createDeviceActions } from './deviceActions';
 import { createStoreState } from './state';
@@ -104,6 +104,25 @@ describe('the worker side of the read', () => {
     expect(await ids('g00005')).toEqual(['g00006']);
     expect(await ids('g00006')).toEqual([]);
     db.close();
+  });
+
+  it.each([
+    ['a stored id', '00000000-0000-4000-8000-000000017057'],
+    ['letters beyond the narrow form', 'Zoë-Łukasz-李'],
+    ['a pair of surrogates', 'game-🏓'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['the empty text', ''],
+  ])('posts %s as the same text', (_, id) => {
+    const game = { id, date: '2024/03/09', team1: { player1: 'Ann' } };
+    expect(withNarrowKey({ ...game })).toEqual(game);
+  });
+
+  it('leaves a game without a text key, and what is no game, as they are', () => {
+    const numbered = { id: 7, date: '2024/03/09' };
+    expect(withNarrowKey(numbered)).toBe(numbered);
+    expect(numbered.id).toBe(7);
+    expect(withNarrowKey(null)).toBeNull();
+    expect(withNarrowKey('g1')).toBe('g1');
   });
 });
 
