@@ -51,7 +51,7 @@ async function firstCourt(): Promise<void> {
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }
 
-const early = startEarlyReads();
+const early = startEarlyReads(location.pathname);
 // The app's code a part a task: the framework's core in two, the rest of it, Quasar, the store, the app.
 const stages = [
   () => import('./start/vueBase'),

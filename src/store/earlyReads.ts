@@ -72,12 +72,17 @@ export interface EarlyReads {
   scores: SharedScoreWriter;
   /** The store's one write queue: call mode's court drawn before the app stores its rallies in it. */
   writes: SerialQueue;
+  /** How many games the device holds, counted from the start on the stats screen (see storedTotals.ts); else null. */
+  gamesCount: Promise<number> | null;
 }
+
+/** The stats screen's address: opened there, the device's count of its games starts with the page. */
+export const STATS_PATH = '/mystats';
 
 let started: EarlyReads | null = null;
 
-/** Starts the reads; the court drawn before the app reads them too. */
-export function startEarlyReads(): EarlyReads {
+/** Starts the reads; the court drawn before the app reads them too. `path` is the page's address. */
+export function startEarlyReads(path = '/'): EarlyReads {
   const dbs = createDeviceDatabases();
   // Call mode's switch first: with it on, its court's code is fetched once it is read.
   const callDb = callDatabase();
@@ -89,7 +94,10 @@ export function startEarlyReads(): EarlyReads {
   // Whoever takes them reports a failure; until then it is no unhandled error.
   for (const read of [settings, callPrefs, colors, selectedGroup]) read.catch(() => undefined);
   const basics = readBasics(dbs, settings);
-  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, scores: sharedScoreWriter(dbs), writes: createSerialQueue() };
+  // A long history takes the device a while to count, and the stats screen waits for it.
+  const gamesCount = path === STATS_PATH ? dbs.games().then((db) => db.count('games')) : null;
+  gamesCount?.catch(() => undefined);
+  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, scores: sharedScoreWriter(dbs), writes: createSerialQueue(), gamesCount };
   return started;
 }
 

@@ -81,7 +81,7 @@ export const useGamesStore = defineStore('games', () => {
     importBackup: async (text: string): Promise<ImportReport> => (await backupActions()).importBackup(text),
     ...insights,
     ...createKeptFigureActions(state),
-    ...createStoredTotalsActions(state, dbs),
+    ...createStoredTotalsActions(state, dbs, undefined, early?.gamesCount),
     ...calling,
     loadCallPrefs: callPrefs.loadCallPrefs,
     callingActions,

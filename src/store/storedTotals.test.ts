@@ -5,6 +5,7 @@ import { useGamesStore } from './games';
 import { createStoredTotalsActions, openTotals } from './storedTotals';
 import { createStoreState } from './state';
 import { createDeviceDatabases } from './databases';
+import { STATS_PATH, startEarlyReads } from './earlyReads';
 import { makeGame } from '../testSupport/testRecords';
 
 // A new store over the same device: what the app sees at its next start.
@@ -102,6 +103,28 @@ describe('totals stored for the next start', () => {
     expect(count).toHaveBeenCalledTimes(1);
     expect(next.storedTotals?.get('Ann')).toEqual(counted);
     count.mockRestore();
+  });
+
+  it('are checked against the count the page started on the stats screen, or a count of their own if it failed', async () => {
+    await storeGames(6);
+    const counted = (await fullStart()).nameTotals('Ann');
+    const count = vi.spyOn(IDBObjectStore.prototype, 'count');
+    expect(startEarlyReads('/').gamesCount).toBeNull();
+    await expect(startEarlyReads(STATS_PATH).gamesCount).resolves.toBe(6);
+    const next = restart();
+    await next.readStoredTotals();
+    expect(count).toHaveBeenCalledTimes(1);
+    expect(next.storedTotals?.get('Ann')).toEqual(counted);
+    count.mockRestore();
+
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed = Promise.reject(new Error('aborted'));
+    const totals = createStoredTotalsActions(createStoreState(), createDeviceDatabases(), openTotals, failed);
+    await totals.readStoredTotals();
+    expect(totals.storedTotals.value).toBeNull();
+    await totals.readStoredTotals();
+    expect(totals.storedTotals.value?.get('Ann')).toEqual(counted);
+    errors.mockRestore();
   });
 
   it('are read again after a failed read', async () => {

@@ -35,7 +35,8 @@ export function openTotals(): Promise<IDBPDatabase<StoredTotalsSchema>> {
   });
 }
 
-export function createStoredTotalsActions(state: StoreState, dbs: Pick<DeviceDatabases, 'games'>, open = openTotals) {
+/** `earlyCount` is the device's count of its games if the page started one (used once). */
+export function createStoredTotalsActions(state: StoreState, dbs: Pick<DeviceDatabases, 'games'>, open = openTotals, earlyCount: Promise<number> | null = null) {
   /** The totals stored at the last start, by name; null until read, or when they do not fit the device. */
   const storedTotals = ref<Map<string, NameTotals> | null>(null);
   let database: Promise<IDBPDatabase<StoredTotalsSchema>> | null = null;
@@ -58,8 +59,10 @@ export function createStoredTotalsActions(state: StoreState, dbs: Pick<DeviceDat
     reading ??= (async () => {
       try {
         // The count goes first, ahead of the history's chunk reads that follow it.
+        const count = earlyCount ?? dbs.games().then((games) => games.count('games'));
+        earlyCount = null;
         const [onDevice, [counted, totals]] = await Promise.all([
-          dbs.games().then((games) => games.count('games')),
+          count,
           totalsDb().then((db) => Promise.all([db.get('counted', 1), db.getAll('totals')])),
         ]);
         if (state.gamesLoaded.value || !counted || counted.games !== onDevice) return;
