@@ -12,6 +12,7 @@ import { drawKitchenPictures, type DrawnCourt } from './screens/court/drawnCourt
 import { nextTask } from './shell/idle';
 import { betweenTaps } from './shell/tapGaps';
 import { preloadAppScripts } from './shell/appScripts';
+import { loadFullStyles } from './shell/fullStyles';
 
 // The app loads once taps pause this long, or this long after the court is drawn at the latest.
 const QUIET_MS = 200;
@@ -69,9 +70,13 @@ async function startApp(): Promise<void> {
   }
 }
 
-/** Off the court no first tap waits on the page: the app is asked for at once, its stages with its scripts. */
+/**
+ * Off the court no first tap waits on the page: the app is asked for at once, its stages with its scripts,
+ * and the whole style sheet, read while the scripts come (the screen waits for it).
+ */
 async function loadApp(): Promise<void> {
   if (location.pathname !== '/') {
+    void loadFullStyles();
     await Promise.all([preloadAppScripts(false, nextTask, location.pathname), startApp()]);
     return;
   }
