@@ -4,7 +4,7 @@
 // stored, long tasks until the whole history has been read, taps during and
 // after that read, the results screens before and after it, first-visit bytes
 // with the service worker's precache. Runs are interleaved; medians reported.
-// Usage: npm run bench [-- --quick --sizes 0,10000 --rates 1,4 --runs 3 --no-build --port 4391]
+// Usage: npm run bench [-- --quick --sizes 0,10000 --rates 1,4 --runs 3 --first-taps 4 --no-build --port 4391]
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
@@ -25,6 +25,9 @@ const quick = args.includes('--quick');
 const sizes = option('sizes', quick ? '0,100000' : '0,10000,100000').split(',').map(Number);
 const rates = option('rates', quick ? '4' : '1,4').split(',').map(Number);
 const runs = Number(option('runs', quick ? '1' : '3'));
+// More starts in each run that end at the first tap, each in a page of its own, for that figure
+// alone: from three starts its median moved by a fifth from run to run, the floor's as much.
+const firstTapStarts = Number(option('first-taps', quick ? '0' : '4'));
 const port = Number(option('port', '4391'));
 const origin = `http://127.0.0.1:${port}`;
 const floorOrigin = `http://127.0.0.1:${port + 1}`;
@@ -227,14 +230,12 @@ async function untilLoaded(page, isApp) {
 const longestSince = (tasks, from, to = Infinity) =>
   Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
 
-/** One start of the court: first tap ready, long tasks and taps until (and after) the history is in, heap. */
-async function courtStart(page, cdp, target, size) {
-  const isApp = target === app;
+/** From navigation to the first tap on the court shown and stored; `taps` is how many it took. */
+async function firstTap(page, cdp, target) {
   await page.goto(target.url, { waitUntil: 'commit' });
-  let ready = null;
   let taps = 0;
   const started = Date.now();
-  while (ready === null) {
+  for (;;) {
     if (Date.now() - started > 60_000) throw new Error('the court never answered a tap');
     const point = await evaluate(page, buttonAt, 'Add a point to team 1');
     if (!point) {
@@ -244,8 +245,14 @@ async function courtStart(page, cdp, target, size) {
     await touch(cdp, point);
     taps += 1;
     const result = await evaluate(page, answered, { before: point.score, stored: target.stored });
-    if (result) ready = { shown: result.shownAt, stored: result.storedAt, ready: result.storedAt === null ? null : Math.max(result.shownAt, result.storedAt) };
+    if (result) return { taps, ready: { shown: result.shownAt, stored: result.storedAt, ready: result.storedAt === null ? null : Math.max(result.shownAt, result.storedAt) } };
   }
+}
+
+/** One start of the court: first tap ready, long tasks and taps until (and after) the history is in, heap. */
+async function courtStart(page, cdp, target, size) {
+  const isApp = target === app;
+  const { ready, taps } = await firstTap(page, cdp, target);
 
   // Taps as a scorer makes them, while the history is read and after. The
   // first tap (and any tap before it) has its own figure and goal; like the
@@ -428,6 +435,7 @@ async function main() {
   const profiles = [];
   const targets = [];
   const results = []; // { target, size, rate, run, ...figures }
+  const firstTaps = []; // { target, size, rate, run, shown, stored, ready }: the further starts' first taps
   let bytes;
   try {
     const browser = await chromium.launch({ executablePath: chromePath });
@@ -470,6 +478,19 @@ async function main() {
           }
           await t.page.goto('about:blank').catch(() => undefined);
         }
+        // The first tap's further starts, the targets in turn, in the other order every time.
+        for (let start = 0; start < firstTapStarts; start += 1) {
+          for (const t of start % 2 === 0 ? [...targets].reverse() : targets) {
+            await freshPage(t, rate);
+            try {
+              const { ready } = await firstTap(t.page, t.cdp, t.target);
+              firstTaps.push({ target: t.target.name, size: t.size, rate, run, ...ready });
+            } catch (error) {
+              console.error(`  run ${run}, ${rate}x, ${t.size === null ? 'floor' : `${t.size} games`}, first tap: ${error.message}`);
+            }
+            await t.page.goto('about:blank').catch(() => undefined);
+          }
+        }
       }
     }
   } finally {
@@ -481,17 +502,23 @@ async function main() {
 
   // Medians over the runs, then each figure beside the floor's at the same rate.
   const pick = (target, size, rate, key) => median(results.filter((r) => r.target === target && r.size === size && r.rate === rate && !r.failed).map((r) => r[key]));
+  // The first tap over every start that made one: the full starts' and the further ones'.
+  const readyOf = (target, size, rate) =>
+    median([...results.filter((r) => !r.failed), ...firstTaps].filter((r) => r.target === target && r.size === size && r.rate === rate).map((r) => r.ready));
+  const startsOf = (target, size, rate) =>
+    [...results.filter((r) => !r.failed), ...firstTaps].filter((r) => r.target === target && r.size === size && r.rate === rate && typeof r.ready === 'number').length;
   const rows = [];
   for (const rate of rates) {
-    const base = { ready: pick('floor', null, rate, 'ready'), tap: pick('floor', null, rate, 'tapAfter'), heap: pick('floor', null, rate, 'heapMb') };
-    rows.push({ what: 'floor', rate, ready: base.ready, readyX: 1, longest: pick('floor', null, rate, 'longest'), tapDuring: null, tapAfter: base.tap, heapMb: base.heap });
+    const base = { ready: readyOf('floor', null, rate), tap: pick('floor', null, rate, 'tapAfter'), heap: pick('floor', null, rate, 'heapMb') };
+    rows.push({ what: 'floor', rate, ready: base.ready, readyStarts: startsOf('floor', null, rate), readyX: 1, longest: pick('floor', null, rate, 'longest'), tapDuring: null, tapAfter: base.tap, heapMb: base.heap });
     for (const size of sizes) {
       const get = (key) => pick('app', size, rate, key);
       const row = {
         what: `${size} games`,
         size,
         rate,
-        ready: get('ready'),
+        ready: readyOf('app', size, rate),
+        readyStarts: startsOf('app', size, rate),
         longest: get('longest'),
         longestBeforeTap: get('longestBeforeTap'),
         longestAfterTap: get('longestAfterTap'),
@@ -530,11 +557,12 @@ async function main() {
   }
   lines.push('');
   lines.push(`First visit: ${f1(bytes.firstVisitKb)} kB gz (${bytes.files} files, the service worker's precache included); the court's own JS ${f1(bytes.courtJsKb)} kB gz${bytes.courtJsKb > GOALS.courtJsKb ? ' — not met' : ''}; floor page ${f1(floorServer.bytes / 1024)} kB gz.`);
-  lines.push(`${runs} run(s), median; ${((Date.now() - began) / 60_000).toFixed(1)} min.`);
+  const fewest = Math.min(...rows.map((r) => r.readyStarts));
+  lines.push(`${runs} run(s), median; the first tap over ${fewest} starts or more each; ${((Date.now() - began) / 60_000).toFixed(1)} min.`);
   console.log(`\n${lines.join('\n')}`);
 
   await mkdir(new URL('./results/', import.meta.url), { recursive: true });
-  await writeFile(new URL('./results/latest.json', import.meta.url), JSON.stringify({ at: new Date().toISOString(), goals: GOALS, bytes, rows, results }, null, 2));
+  await writeFile(new URL('./results/latest.json', import.meta.url), JSON.stringify({ at: new Date().toISOString(), goals: GOALS, bytes, rows, results, firstTaps }, null, 2));
   console.log('\nwritten: bench/results/latest.json');
 }
 
