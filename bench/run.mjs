@@ -503,10 +503,10 @@ async function main() {
   // Medians over the runs, then each figure beside the floor's at the same rate.
   const pick = (target, size, rate, key) => median(results.filter((r) => r.target === target && r.size === size && r.rate === rate && !r.failed).map((r) => r[key]));
   // The first tap over every start that made one: the full starts' and the further ones'.
-  const readyOf = (target, size, rate) =>
-    median([...results.filter((r) => !r.failed), ...firstTaps].filter((r) => r.target === target && r.size === size && r.rate === rate).map((r) => r.ready));
-  const startsOf = (target, size, rate) =>
-    [...results.filter((r) => !r.failed), ...firstTaps].filter((r) => r.target === target && r.size === size && r.rate === rate && typeof r.ready === 'number').length;
+  const readies = (target, size, rate) =>
+    [...results.filter((r) => !r.failed), ...firstTaps].filter((r) => r.target === target && r.size === size && r.rate === rate && typeof r.ready === 'number').map((r) => r.ready);
+  const readyOf = (target, size, rate) => median(readies(target, size, rate));
+  const startsOf = (target, size, rate) => readies(target, size, rate).length;
   const rows = [];
   for (const rate of rates) {
     const base = { ready: readyOf('floor', null, rate), tap: pick('floor', null, rate, 'tapAfter'), heap: pick('floor', null, rate, 'heapMb') };
