@@ -6,6 +6,7 @@ import { courtStyles } from './scripts/court-styles.ts';
 import { contentPolicyTag } from './scripts/content-policy.ts';
 import { appPreload, startCompileHints } from './scripts/app-preload.ts';
 import { fullStyles } from './scripts/full-styles.ts';
+import { lateManifest } from './scripts/late-manifest.ts';
 
 export default defineConfig({
   plugins: [
@@ -44,6 +45,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    lateManifest(),
   ],
   build: {
     target: 'es2022',

@@ -17,6 +17,7 @@ import { useGamesStore } from './store/games';
 import { afterNextFrame, idleTask, nextTask, whenQuiet } from './shell/idle';
 import { betweenTaps } from './shell/tapGaps';
 import { holdPortrait } from './shell/orientation';
+import { linkManifest } from './shell/manifestLink';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
 import { courtMade } from './screens/court/courtStages';
@@ -164,6 +165,8 @@ void (async () => {
   // comes with the first screen or dialog that needs it (see src/shell/fullStyles.ts).
   whenQuiet(async () => {
     installNotices();
+    await idleTask();
+    linkManifest();
     await idleTask();
     void holdPortrait();
     startAccount();

@@ -36,6 +36,17 @@ test('once opened, the app starts and saves a device game with no network', asyn
   await expect.poll(fullSheet).toEqual([3, true]);
 });
 
+test('the page links its web app manifest once the app is up, not in its first paint', async ({ page }) => {
+  const court = new CourtPage(page);
+  await court.open();
+  const served = await page.evaluate(() => fetch('/').then((response) => response.text()));
+  expect(served).not.toMatch(/rel="?manifest/);
+  const manifest = page.locator('link[rel="manifest"]');
+  await expect(manifest).toHaveAttribute('href', '/manifest.webmanifest');
+  const read = await page.evaluate(() => fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href).then((response) => response.json()));
+  expect(read).toMatchObject({ name: 'Vantora', start_url: '/', display: 'standalone' });
+});
+
 test('the court keeps the screen awake and takes the lock again when shown again', async ({ page }) => {
   await page.addInitScript(() => {
     const calls: string[] = [];
