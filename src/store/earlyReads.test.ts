@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useGamesStore } from './games';
 import { createDeviceDatabases } from './databases';
@@ -48,5 +48,17 @@ describe('reads started before the app is evaluated', () => {
     const next = useGamesStore();
     await next.loadDeviceBasics();
     expect(next.team1Settings[1].count).toBe(4);
+  });
+
+  it("open the court's databases first, the players' and the owner's once the court's reads are in", async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const early = startEarlyReads();
+    const opened = () => open.mock.calls.map(([name]) => name);
+    expect(opened()).not.toContain('Players');
+    expect(opened()).not.toContain('myName');
+    await Promise.all([early.callPrefs, early.settings, early.colors, early.selectedGroup]);
+    await early.basics;
+    expect(opened()).toEqual(expect.arrayContaining(['Settings', 'SelectedGroup', 'Players', 'myName']));
+    open.mockRestore();
   });
 });

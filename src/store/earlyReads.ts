@@ -93,7 +93,8 @@ export function startEarlyReads(path = '/'): EarlyReads {
   const selectedGroup = readPersistedGroup(dbs);
   // Whoever takes them reports a failure; until then it is no unhandled error.
   for (const read of [settings, callPrefs, colors, selectedGroup]) read.catch(() => undefined);
-  const basics = readBasics(dbs, settings);
+  // Players and the owner's name once the court's own reads are in: their databases' opens went first.
+  const basics = Promise.allSettled([callPrefs, settings, colors, selectedGroup]).then(() => readBasics(dbs, settings));
   // A long history takes the device a while to count, and the stats screen waits for it.
   const gamesCount = path === STATS_PATH ? dbs.games().then((db) => db.count('games')) : null;
   gamesCount?.catch(() => undefined);
