@@ -21,7 +21,8 @@ export default defineConfig({
       // A new version waits until every tab of the old one is closed: it takes
       // effect on the next start, never in the middle of a game.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app once start-up has settled (src/shell/serviceWorker.ts).
+      injectRegister: false,
       includeAssets: ['favicon.ico', 'icons/*.png'],
       manifest: {
         name: 'Vantora',

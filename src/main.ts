@@ -18,6 +18,7 @@ import { afterNextFrame, idleTask, nextTask, whenQuiet } from './shell/idle';
 import { betweenTaps } from './shell/tapGaps';
 import { holdPortrait } from './shell/orientation';
 import { linkManifest } from './shell/manifestLink';
+import { registerServiceWorker } from './shell/serviceWorker';
 import { deferNotices } from './shell/notices';
 import { takeFirstCourt, type DrawnCallCourt, type HandedCourt } from './screens/court/drawnCourt';
 import { courtMade } from './screens/court/courtStages';
@@ -167,6 +168,7 @@ void (async () => {
     installNotices();
     await idleTask();
     linkManifest();
+    registerServiceWorker();
     await idleTask();
     void holdPortrait();
     startAccount();
