@@ -81,7 +81,7 @@ export default defineConfig({
               priority: 1,
               // Not what it imports from the court's first script.
               includeDependenciesRecursively: false,
-              test: /[\\/]src[\\/](calling[\\/](engine|courtView|stored|spoken)|shell[\\/]voice|screens[\\/]court[\\/](firstCallCourt|callIcons))\.ts$/,
+              test: /[\\/]src[\\/](calling[\\/](engine|courtView|stored|spoken)|shell[\\/]voice|screens[\\/]court[\\/](firstCallCourt|callIcons|callPainter))\.ts$/,
             },
           ],
         },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_FORMAT, replay, startGame, type Team } from './engine';
-import { asSelectedPlayers, callNotice, kitchenSlots, lineUp, serverText } from './courtView';
+import { asSelectedPlayers, callNotice, kitchenSlots, lineUp, serverText, servingMark } from './courtView';
 
 const play = (rallies: string) =>
   replay(startGame(DEFAULT_FORMAT, 0, [0, 1]), [...rallies].map((c): Team => (c === '1' ? 0 : 1)));
@@ -15,6 +15,16 @@ describe('the call on the court', () => {
     ['1222', [1, 0, 2, 3]],
   ])('after %j puts the slots %j in the kitchens', (rallies, slots) => {
     expect(kitchenSlots(play(rallies))).toEqual(slots);
+  });
+
+  it.each([
+    ['', false, { team: 0, slot: 0 }],
+    ['2', false, { team: 1, slot: 3 }],
+    ['21', false, { team: 1, slot: 2 }],
+    ['2', true, null],
+    ['11111111111', false, null],
+  ])('after %j (asking who serves: %j) marks %j as serving', (rallies, asking, mark) => {
+    expect(servingMark(play(rallies), asking)).toEqual(mark);
   });
 
   it.each([

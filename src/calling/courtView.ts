@@ -1,6 +1,6 @@
 // What the court shows of a call: which player stands in which kitchen,
 // the short notices after a rally, and the line-ups the next game offers.
-import { callText, courtSides, gameWinner, serverSlot, type CallState } from './engine';
+import { callText, courtSides, gameWinner, serverSlot, type CallState, type Team } from './engine';
 
 /**
  * Slots in the four kitchens, in screen order (upper left, upper right, lower
@@ -11,6 +11,12 @@ export function kitchenSlots(state: CallState | null): [number, number, number, 
   if (!state) return [0, 1, 2, 3];
   const [team1, team2] = courtSides(state);
   return [team1.right, team1.left, team2.left, team2.right];
+}
+
+/** Who the court marks as serving: none once the game is over or while the court asks who serves. */
+export function servingMark(state: CallState | null, needsServer: boolean): { team: Team; slot: number } | null {
+  if (!state || needsServer || gameWinner(state) !== null) return null;
+  return { team: state.now.serving, slot: serverSlot(state) };
 }
 
 /** The short notice a rally brings; game over stays until the next game. */

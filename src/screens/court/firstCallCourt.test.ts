@@ -126,7 +126,7 @@ describe("rallies on call mode's court drawn before the app", () => {
     won(1);
     expect(numerals()).toEqual(['11', '9']);
     expect(root.querySelector('.call-notice')?.textContent).toBe('Game over: team 1 wins 11-9');
-    expect(root.querySelector('.server-line')).toBeNull();
+    expect(root.querySelector('.server-line:not([hidden])')).toBeNull();
     expect(root.querySelector('.save-button')).not.toBeNull();
     won(2);
     won(1);

@@ -4,8 +4,8 @@
 // stores them: the score through the running scores' one writer, then the
 // call, in the store's one write queue. The app's court takes the call over.
 // Loaded only while call mode is on.
-import { callNumbers, gameWinner, rally, serverSlot, undo, type CallState, type Team } from '../../calling/engine';
-import { asSelectedPlayers, callNotice, callText, kitchenSlots, serverText } from '../../calling/courtView';
+import { callNumbers, gameWinner, rally, undo, type CallState, type Team } from '../../calling/engine';
+import { asSelectedPlayers } from '../../calling/courtView';
 import { readStoredCall, toStoredCall } from '../../calling/stored';
 import { numberWords, spokenCall } from '../../calling/spoken';
 import { prefOn } from '../../store/callDatabase';
@@ -14,10 +14,8 @@ import { tapTick } from '../../shell/haptics';
 import { voice } from '../../shell/voice';
 import { kitchenLabels } from './courtSlots';
 import { matUndo } from './callIcons';
+import { NOTICE_MS, createCallPainter } from './callPainter';
 import { KITCHEN_AVATAR, SCORES, courtFace, courtLooks, icon, keepDrawnCourt, takeTaps, type CourtLooks, type DrawnCallCourt } from './drawnCourt';
-
-// A short notice shows this long; game over stays.
-const NOTICE_MS = 2500;
 
 export interface FirstCallCourtView extends CourtLooks {
   call: CallState;
@@ -32,17 +30,18 @@ const won = (team: 1 | 2) =>
 const KITCHEN =
   '<div class="q-item q-item-type row no-wrap q-item--dark q-item--clickable q-link cursor-pointer q-focusable q-hoverable call-kitchen-item" role="button" tabindex="0">' +
   `<div class="q-focus-helper" tabindex="-1"></div>${KITCHEN_AVATAR('call')}` +
-  '<span class="call-name"></span><span class="ball-mark" role="img" aria-label="Serves"></span></div>';
+  '<span class="call-name"></span><span class="ball-mark" role="img" aria-label="Serves" aria-hidden="true"></span></div>';
 
 const COURT =
   '<main class="court-page"><h1 class="visually-hidden">Court</h1><div class="court"><div class="call-overlay"><div class="call-grid">' +
   UNDO +
   won(1) +
+  `<div class="call-kitchen">${KITCHEN}</div>`.repeat(4) +
   UNDO +
   won(2) +
   '</div><div class="serving-half"><span class="serving-edge edge-top"></span><span class="serving-edge edge-bottom"></span><span class="serving-edge edge-left"></span><span class="serving-edge edge-right"></span></div>' +
-  '<div class="call-centre"><output class="call-text" role="status" aria-live="polite" aria-label="Score call"></output>' +
-  '<div class="call-notice" role="status" aria-live="polite" aria-label="Call notice"></div></div>' +
+  '<div class="call-centre"><output class="call-text" role="status" aria-live="polite" aria-label="Score call"></output><div class="server-line" hidden></div>' +
+  '<div class="call-notice" role="status" aria-live="polite" aria-label="Call notice"><span hidden></span></div></div>' +
   `</div>${SCORES}</div></main>`;
 
 /**
@@ -71,66 +70,17 @@ export function drawFirstCallCourt(root: HTMLElement, view: FirstCallCourtView, 
   root.innerHTML = COURT;
   const page = root.querySelector<HTMLElement>('.court-page')!;
   const court = page.querySelector<HTMLElement>('.court')!;
-  const grid = court.querySelector('.call-grid')!;
-  const serving = court.querySelector('.serving-half')!;
-  const centre = court.querySelector('.call-centre')!;
-  const callOutput = centre.querySelector('.call-text')!;
-  const noticeBox = centre.querySelector('.call-notice')!;
   const face = courtFace(court, view);
+  const painter = createCallPainter(court);
   const { writer } = early.scores;
   const labels = kitchenLabels(asSelectedPlayers(view.players));
-  // One per player slot, moved as the players change sides.
-  const kitchens = labels.map((label) => {
-    const box = document.createElement('div');
-    box.className = 'call-kitchen';
-    box.innerHTML = KITCHEN;
-    box.querySelector('.call-name')!.textContent = label;
-    return { box, ball: box.querySelector('.ball-mark')! };
-  });
-  let serverLine: HTMLElement | null = null;
   let call = view.call;
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
   let forwardTo: ((tap: Team | 'undo') => void) | null = null;
 
-  function showNotice(shown: boolean): void {
-    const text = callNotice(call);
-    noticeBox.replaceChildren();
-    if (!shown || !text) return;
-    const span = document.createElement('span');
-    if (gameWinner(call) !== null) span.className = 'notice-over';
-    span.textContent = text;
-    noticeBox.append(span);
-  }
-
   function show(): void {
-    const over = gameWinner(call) !== null;
     face.show(call.now.scores[0], call.now.scores[1]);
-    // The kitchens come after team 1's two areas, in screen order.
-    let at = grid.children[1]!;
-    for (const slot of kitchenSlots(call)) {
-      const { box } = kitchens[slot]!;
-      if (at.nextElementSibling !== box) at.after(box);
-      at = box;
-    }
-    // Marked only while the game goes on.
-    const server = over ? -1 : serverSlot(call);
-    kitchens.forEach(({ ball }, slot) => {
-      ball.classList.toggle('ball-mark-on', slot === server);
-      if (slot === server) ball.removeAttribute('aria-hidden');
-      else ball.setAttribute('aria-hidden', 'true');
-    });
-    serving.className = `serving-half ${over ? 'serving-none' : call.now.serving === 1 ? 'serving-bottom' : 'serving-top'}`;
-    callOutput.textContent = callText(call);
-    const line = over ? '' : serverText(call, view.players);
-    if (line && !serverLine) {
-      serverLine = document.createElement('div');
-      serverLine.className = 'server-line';
-      callOutput.after(serverLine);
-    } else if (!line && serverLine) {
-      serverLine.remove();
-      serverLine = null;
-    }
-    if (serverLine) serverLine.textContent = line;
+    painter.paint({ call, needsServer: false, labels, players: view.players });
   }
 
   /** The next call: shown now, stored in the store's queue until handed over. */
@@ -139,8 +89,8 @@ export function drawFirstCallCourt(root: HTMLElement, view: FirstCallCourtView, 
     call = next;
     show();
     clearTimeout(noticeTimer);
-    showNotice(true);
-    if (gameWinner(call) === null) noticeTimer = setTimeout(() => showNotice(false), NOTICE_MS);
+    painter.notice(true);
+    if (gameWinner(call) === null) noticeTimer = setTimeout(() => painter.notice(false), NOTICE_MS);
     if (forwardTo) return;
     const after = next.now.scores;
     const changed = ([0, 1] as const).filter((team) => before[team] !== after[team]);
@@ -180,7 +130,7 @@ export function drawFirstCallCourt(root: HTMLElement, view: FirstCallCourtView, 
     if ((event.target as Element).closest('button.call-area')) event.preventDefault();
   });
   show();
-  showNotice(gameWinner(call) !== null);
+  painter.notice(gameWinner(call) !== null);
 
   const first: DrawnCallCourt = {
     kind: 'call',
