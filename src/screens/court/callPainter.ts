@@ -29,6 +29,10 @@ function setText(element: Element, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
 
+function setHidden(element: HTMLElement, hidden: boolean): void {
+  if (element.hidden !== hidden) element.hidden = hidden;
+}
+
 /** For the court under `root`, with its four kitchens in screen order. */
 export function createCallPainter(root: HTMLElement): CallPainter {
   const names = [...root.querySelectorAll('.call-name')];
@@ -58,13 +62,13 @@ export function createCallPainter(root: HTMLElement): CallPainter {
     setText(callOutput, call ? callText(call) : '');
     const line = call && !over ? serverText(call, picture.players) : '';
     setText(serverLine, line);
-    serverLine.hidden = line === '';
+    setHidden(serverLine, line === '');
   }
 
   function notice(shown: boolean): void {
     const text = shown ? callNotice(call) : '';
     setText(noticeText, text);
-    noticeText.hidden = text === '';
+    setHidden(noticeText, text === '');
     const overClass = call !== null && gameWinner(call) !== null ? 'notice-over' : '';
     if (noticeText.className !== overClass) noticeText.className = overClass;
   }
