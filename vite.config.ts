@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { courtStyles } from './scripts/court-styles.ts';
 import { contentPolicyTag } from './scripts/content-policy.ts';
 import { appPreload, startCompileHints } from './scripts/app-preload.ts';
+import { ownRuntime } from './scripts/own-runtime.ts';
 import { fullStyles } from './scripts/full-styles.ts';
 import { lateManifest } from './scripts/late-manifest.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
     fullStyles(),
     contentPolicyTag(),
     appPreload(),
+    ownRuntime('call-court'),
     startCompileHints(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it takes
@@ -53,8 +55,8 @@ export default defineConfig({
     sourcemap: false,
     // A lazy part's scripts come with its own imports, from the service worker's
     // cache: naming each in the page first cost the court a long task on a slow phone.
-    // Call mode's court drawn before the app is the exception: its court waits for every one of them.
-    modulePreload: { resolveDependencies: (file, deps) => (file.includes('call-court') ? deps : []) },
+    // Call mode's court drawn before the app is one script that imports only the page's first.
+    modulePreload: { resolveDependencies: () => [] },
     rolldownOptions: {
       output: {
         // The kit's scripts are named after every screen that uses them: too long for the page's lists.
