@@ -20,8 +20,11 @@ export default defineConfig({
     ownRuntime('call-court'),
     startCompileHints(),
     VitePWA({
-      // A new version waits until every tab of the old one is closed: it takes
-      // effect on the next start, never in the middle of a game.
+      // Our own worker (src/sw.ts): a new version waits until every tab of the
+      // old one is closed, and it names call mode's switch in the page it serves.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       registerType: 'prompt',
       // Registered by the app once start-up has settled (src/shell/serviceWorker.ts).
       injectRegister: false,
@@ -42,10 +45,10 @@ export default defineConfig({
           { src: '/icons/icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webp,jpg}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
+        // One classic script, as before: no module worker to register.
+        rollupFormat: 'iife',
       },
     }),
     lateManifest(),

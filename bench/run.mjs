@@ -363,7 +363,7 @@ async function firstVisitBytes(browser) {
     }
   };
   const sw = await readFile(new URL('./sw.js', dist), 'utf8');
-  const precached = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`));
+  const precached = new Set([...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`));
   const html = await readFile(new URL('./index.html', dist), 'utf8');
   // The court's own: the scripts the page names, and the app's start scripts the entry asks for (its meta list).
   const started = html.match(/<meta name="app-scripts" content="([^"]*)"/)?.[1].split(' ').filter(Boolean) ?? [];

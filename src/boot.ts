@@ -13,6 +13,7 @@ import { nextTask } from './shell/idle';
 import { betweenTaps } from './shell/tapGaps';
 import { preloadAppScripts } from './shell/appScripts';
 import { loadFullStyles } from './shell/fullStyles';
+import { callModeHinted } from './shell/callModeHint';
 
 // The app loads once taps pause this long, or this long after the court is drawn at the latest.
 const QUIET_MS = 200;
@@ -21,9 +22,9 @@ const HIDDEN_PAINT_MS = 500;
 
 const callModeOn = () => early.callPrefs.then((read) => prefOn(read.prefs, 'callMode'), () => false);
 
-/** Call mode's court, whose code loads only while call mode is on. */
+/** Call mode's court, whose code loads only while call mode is on (asked for already when the page says so). */
 async function firstCallCourt(root: HTMLElement): Promise<DrawnCourt | null> {
-  const { drawFirstCallCourt, firstCallCourtView } = await import('./screens/court/firstCallCourt');
+  const { drawFirstCallCourt, firstCallCourtView } = await (callCourtCode ?? import('./screens/court/firstCallCourt'));
   const view = await firstCallCourtView(early);
   return view && drawFirstCallCourt(root, view, early);
 }
@@ -53,6 +54,10 @@ async function firstCourt(): Promise<void> {
 }
 
 const early = startEarlyReads(location.pathname);
+// Named on by the service worker: call mode's court is asked for now, while the switch's own read is out.
+const callCourtCode = location.pathname === '/' && callModeHinted(document) ? import('./screens/court/firstCallCourt') : null;
+// Its failure is the court's to report, if the switch's own read is on.
+callCourtCode?.catch(() => undefined);
 // The app's code a part a task: the framework's core in two, the rest of it, Quasar, the store, the app.
 const stages = [
   () => import('./start/vueBase'),

@@ -4,6 +4,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { CallingState } from './callingState';
 import type { StoredCall } from '../calling/stored';
+import { CALL_DATABASE } from './callSwitch';
 
 export interface CallPrefRecord {
   id: 'callMode' | 'speakScore';
@@ -24,7 +25,7 @@ export interface CallModeSchema extends DBSchema {
   rallyLogs: { key: string; value: RallyLogRecord };
 }
 
-export const CALL_DATABASE = 'CallMode';
+export { CALL_DATABASE };
 
 function openCallDatabase(): Promise<IDBPDatabase<CallModeSchema>> {
   return openDB<CallModeSchema>(CALL_DATABASE, 1, {

@@ -178,6 +178,36 @@ test('call mode\'s court takes the plain court\'s place, and turning it off give
   await expect(calls.team1Won).toHaveCount(0);
 });
 
+test("served by the service worker, the court's page names call mode's switch while it reads on", async ({ page }) => {
+  const court = new CourtPage(page);
+  const calls = new CallModePage(page);
+  const hint = page.locator('meta[name="call-mode"]');
+  await court.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(hint).toHaveCount(0);
+
+  await startSideOut(calls);
+  await calls.play('2');
+  await page.reload();
+  await expect(hint).toHaveAttribute('content', 'on');
+  await expect(calls.call).toHaveText('0-0-1');
+  expect(await callModeChunks(page)).toContain('call-court');
+  // Only the court's page draws a court before the app.
+  await page.goto('/games');
+  await expect(hint).toHaveCount(0);
+
+  await page.goto('/');
+  await calls.flip(calls.callSwitch);
+  await page.reload();
+  await expect(court.score1).toHaveText('0');
+  await expect(hint).toHaveCount(0);
+  await expect(calls.team1Won).toHaveCount(0);
+});
+
 test('scores changed with call mode off win over the stored call, and the court asks who serves', async ({ page }) => {
   const court = new CourtPage(page);
   const calls = new CallModePage(page);
