@@ -1,7 +1,7 @@
 // Call mode against the plain court: first-tap time and tap-to-paint p95 with
 // call mode on at start-up and off, real touch input, 0 and 100k stored games,
 // full speed and a 4x CPU slowdown. The goal is call mode within 10% of off.
-// Usage: node bench/callmode.mjs [--sizes 0,100000 --rates 1,4 --starts 12 --port 4393 --no-build]
+// Usage: node bench/callmode.mjs [--sizes 0,100000 --rates 1,4 --starts 24 --port 4393 --no-build]
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,9 +21,9 @@ const port = Number(option('port', '4393'));
 const origin = `http://127.0.0.1:${port}`;
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 // Each start's first tap varies by ±25% at 4×: seven were too few to settle 10%,
-// and twelve still move a row's median by as much from run to run (--starts 24).
+// and twelve still moved a row's median by as much from run to run.
 // Even, so that off and on go first as often.
-const STARTS = Math.ceil(Number(option('starts', '12')) / 2) * 2;
+const STARTS = Math.ceil(Number(option('starts', '24')) / 2) * 2;
 // Taps after each start; the p95 is over all of them, off and on in turn.
 const TAPS = 30;
 const WITHIN = 0.1;
