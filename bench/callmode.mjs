@@ -137,7 +137,12 @@ async function firstTap(context, rate, from, on) {
     first = await page.evaluate(() => window.__bench?.firstChange ?? null).catch(() => null);
   }
   if (first === null) throw new Error(`call mode ${on ? 'on' : 'off'}: the court never answered a tap`);
-  return { first, page, cdp };
+  // Where the time went: the court drawn (the page's own mark) and its first paint with text.
+  const { drawn, painted } = await page.evaluate(() => ({
+    drawn: performance.getEntriesByName('court-drawn')[0]?.startTime ?? null,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  }));
+  return { first, drawn, painted, page, cdp };
 }
 
 /** Taps a little apart, as a scorer would: a point and its undo, in turn; their durations. */
@@ -170,6 +175,8 @@ async function measurePair(context, rate, size) {
   await page.getByLabel('Team 1 score').waitFor();
   const settle = () => sleep(size >= 100_000 ? 5000 : 1500);
   const firstTaps = { off: [], on: [] };
+  const drawn = { off: [], on: [] };
+  const painted = { off: [], on: [] };
   const taps = { off: [], on: [] };
   // After each start's taps, a point and its undo each time: the score they leave.
   const team2After = { off: [], on: [] };
@@ -179,6 +186,8 @@ async function measurePair(context, rate, size) {
       const start = await firstTap(context, rate, page, on);
       page = start.page;
       firstTaps[label].push(start.first);
+      if (start.drawn !== null) drawn[label].push(start.drawn);
+      if (start.painted !== null) painted[label].push(start.painted);
       await settle();
       const durations = await tapDurations(page, start.cdp);
       taps[label].push(...durations);
@@ -192,6 +201,9 @@ async function measurePair(context, rate, size) {
     console.error(`  ${size} games ${rate}x call mode ${label}: taps by duration (ms:taps) ${histogram(taps[label])}`);
     result[label] = {
       firstTapMs: Math.round(percentile(firstTaps[label], 50)),
+      firstTaps: firstTaps[label],
+      drawnMs: Math.round(percentile(drawn[label], 50)),
+      paintedMs: Math.round(percentile(painted[label], 50)),
       tapP95Ms: Math.round(percentile(taps[label], 95)),
       taps: taps[label].length,
       team2After: [...new Set(team2After[label])].join(' '),
@@ -210,6 +222,26 @@ function histogram(values) {
 
 function delta(off, on) {
   return off === 0 ? 0 : (on - off) / off;
+}
+
+/**
+ * How far the first tap's change could be from another run's: the 5th and
+ * 95th percentiles of the change between medians over the starts drawn again
+ * with replacement (a fixed seed, so a run's figures can be printed again).
+ * A row's verdict is still on the change itself.
+ */
+function changeInterval(off, on, rounds = 2000) {
+  let seed = 0x9e3779b9;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const resample = (values) => values.map(() => values[Math.floor(random() * values.length)]);
+  const changes = [];
+  for (let round = 0; round < rounds; round += 1) changes.push(delta(percentile(resample(off), 50), percentile(resample(on), 50)));
+  return [percentile(changes, 5), percentile(changes, 95)];
 }
 
 async function main() {
@@ -244,10 +276,13 @@ async function main() {
           const firstDelta = delta(off.firstTapMs, on.firstTapMs);
           const p95Delta = delta(off.tapP95Ms, on.tapP95Ms);
           row.verdict = firstDelta <= WITHIN && p95Delta <= WITHIN ? 'met' : 'not met';
+          row.firstInterval = changeInterval(off.firstTaps, on.firstTaps);
           row.firstDelta = firstDelta;
           row.p95Delta = p95Delta;
           rows.push(row);
-          console.log(JSON.stringify(row));
+          const { firstTaps: _offTaps, ...offRow } = off;
+          const { firstTaps: _onTaps, ...onRow } = on;
+          console.log(JSON.stringify({ ...row, off: offRow, on: onRow }));
         }
       } finally {
         await context.close().catch((error) => console.error(error.message));
@@ -264,6 +299,14 @@ async function main() {
   for (const r of rows) {
     console.log(
       `| ${r.size} | ${r.rate}x | ${r.off.firstTapMs} | ${r.on.firstTapMs} | ${pct(r.firstDelta)} | ${r.off.tapP95Ms} | ${r.on.tapP95Ms} | ${pct(r.p95Delta)} | ${r.verdict} |`,
+    );
+  }
+  // Medians from navigation: the court drawn, its first paint, the first tap answered.
+  console.log('\n| games | CPU | court drawn off ms | court drawn on ms | first paint off ms | first paint on ms | first tap change, 90% interval |');
+  console.log('|---:|---:|---:|---:|---:|---:|---|');
+  for (const r of rows) {
+    console.log(
+      `| ${r.size} | ${r.rate}x | ${r.off.drawnMs} | ${r.on.drawnMs} | ${r.off.paintedMs} | ${r.on.paintedMs} | ${pct(r.firstInterval[0])} to ${pct(r.firstInterval[1])} |`,
     );
   }
 }
