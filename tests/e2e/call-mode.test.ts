@@ -103,9 +103,16 @@ test('a called game to 11-9 ends, ignores further rallies and saves as an 11-9 d
   await expect(calls.servingKitchen()).toContainText('Ann');
   // One mark is seen and named; the other kitchens' marks are neither.
   await expect(calls.servingKitchen()).toHaveCount(1);
-  await expect(calls.servingKitchen().locator('.ball-mark')).toHaveCSS('visibility', 'visible');
+  await expect(calls.servingKitchen().locator('.ball-mark')).toHaveCSS('background-color', 'rgb(212, 255, 58)');
   await expect(page.locator('.ball-mark[aria-hidden="true"]')).toHaveCount(3);
-  for (const mark of await page.locator('.ball-mark[aria-hidden="true"]').all()) await expect(mark).toHaveCSS('visibility', 'hidden');
+  // Drawn but unseen (see the court's style): no more than a trace of colour.
+  for (const mark of await page.locator('.ball-mark[aria-hidden="true"]').all()) {
+    const alpha = await mark.evaluate((el) => Number(getComputedStyle(el).backgroundColor.match(/rgba\(.*,\s*([\d.]+)\)/)?.[1] ?? 1));
+    expect(alpha).toBeLessThan(0.01);
+  }
+  // Only the serving team's row is outlined.
+  const outline = (row: string) => page.locator(`.serving-outline.outline-${row}`).evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect([await outline('top'), await outline('bottom')]).toEqual(['rgb(212, 255, 58)', 'rgba(212, 255, 58, 0.004)']);
   await expectNoViolations(page, 'court in call mode');
 
   const rallies = ralliesTo(11, 9);

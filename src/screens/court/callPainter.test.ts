@@ -7,7 +7,7 @@ import { createCallPainter, type CallPicture } from './callPainter';
 const KITCHEN = '<div class="call-kitchen"><span class="call-name"></span><span class="ball-mark" aria-hidden="true"></span></div>';
 const COURT =
   `<div class="call-grid">${KITCHEN.repeat(4)}</div><div class="serving-half serving-none"></div>` +
-  '<div class="call-centre"><output class="call-text"></output><div class="server-line" hidden></div><div class="call-notice"><span hidden></span></div></div>';
+  '<div class="call-centre"><output class="call-text"></output><div class="server-line" hidden></div><div class="call-notice"><span></span></div></div>';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy', 'Di'];
 const play = (rallies: string) => replay(startGame(DEFAULT_FORMAT, 0, [0, 0]), [...rallies].map((c): Team => (c === '1' ? 0 : 1)));
@@ -49,7 +49,7 @@ describe("call mode's court painter", () => {
     painter.notice(true);
     expect([serving(), half(), root.querySelector<HTMLElement>('.server-line')!.hidden]).toEqual([null, 'serving-half serving-none', true]);
     const notice = root.querySelector<HTMLElement>('.call-notice span')!;
-    expect([notice.textContent, notice.className, notice.hidden]).toEqual(['Game over: team 1 wins 11-0', 'notice-over', false]);
+    expect([notice.textContent, notice.className]).toEqual(['Game over: team 1 wins 11-0', 'notice-over']);
   });
 
   it('shows a notice until told to hide it', () => {
@@ -57,9 +57,9 @@ describe("call mode's court painter", () => {
     painter.paint(picture('2'));
     painter.notice(true);
     const notice = root.querySelector<HTMLElement>('.call-notice span')!;
-    expect([notice.textContent, notice.hidden]).toEqual(['Side out', false]);
+    expect(notice.textContent).toBe('Side out');
     painter.notice(false);
-    expect([notice.textContent, notice.hidden]).toEqual(['', true]);
+    expect(notice.textContent).toBe('');
   });
 
   it('leaves what a rally does not change untouched', () => {

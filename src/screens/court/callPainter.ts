@@ -66,9 +66,8 @@ export function createCallPainter(root: HTMLElement): CallPainter {
   }
 
   function notice(shown: boolean): void {
-    const text = shown ? callNotice(call) : '';
-    setText(noticeText, text);
-    setHidden(noticeText, text === '');
+    // Emptied, not hidden: see the notice's style.
+    setText(noticeText, shown ? callNotice(call) : '');
     const overClass = call !== null && gameWinner(call) !== null ? 'notice-over' : '';
     if (noticeText.className !== overClass) noticeText.className = overClass;
   }

@@ -39,9 +39,9 @@ const COURT =
   `<div class="call-kitchen">${KITCHEN}</div>`.repeat(4) +
   UNDO +
   won(2) +
-  '</div><div class="serving-half"><span class="serving-edge edge-top"></span><span class="serving-edge edge-bottom"></span><span class="serving-edge edge-left"></span><span class="serving-edge edge-right"></span></div>' +
+  '</div><div class="serving-half"><span class="serving-outline outline-top"></span><span class="serving-outline outline-bottom"></span></div>' +
   '<div class="call-centre"><output class="call-text" role="status" aria-live="polite" aria-label="Score call"></output><div class="server-line" hidden></div>' +
-  '<div class="call-notice" role="status" aria-live="polite" aria-label="Call notice"><span hidden></span></div></div>' +
+  '<div class="call-notice" role="status" aria-live="polite" aria-label="Call notice"><span></span></div></div>' +
   `</div>${SCORES}</div></main>`;
 
 /**
