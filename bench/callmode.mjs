@@ -213,6 +213,42 @@ async function measurePair(context, rate, size) {
   return result;
 }
 
+/**
+ * Of a start's taps, how many had the compositor sort the page's layers again
+ * (a full layer update) rather than only draw what changed: the step a tap on
+ * call mode's court paid on every side-out, the most of its extra time on a
+ * slow phone. Traced, so at full speed and outside the timed starts.
+ */
+async function layerSorts(context, from, on) {
+  await from.evaluate(setMode, on);
+  await from.close();
+  const { page, cdp } = await newPage(context, 1);
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Team 1 score').waitFor();
+  await sleep(1500);
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['blink', 'devtools.timeline'] }, transferMode: 'ReturnAsStream' });
+  for (let i = 0; i < TAPS; i += 1) {
+    await touch(cdp, i % 2 === 0 ? AREAS.team2Right : AREAS.team2Left);
+    await sleep(60);
+  }
+  await sleep(300);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let data = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    data += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const events = JSON.parse(data).traceEvents;
+  const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  const main = clicks[0];
+  const sorts = main ? events.filter((e) => e.name === 'PaintArtifactCompositor::Update' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid).length : 0;
+  return { page, sorts, taps: clicks.length };
+}
+
 /** "24:172 32:23": Event Timing's durations come in 8 ms steps. */
 function histogram(values) {
   const counts = new Map();
@@ -270,9 +306,19 @@ async function main() {
         await seeder.evaluate(() => navigator.serviceWorker?.ready);
         await seeder.waitForTimeout(2000);
         await seeder.goto('about:blank');
+        const sorts = {};
+        let page = await context.newPage();
+        await page.goto(`${origin}/`);
+        for (const on of [false, true]) {
+          const traced = await layerSorts(context, page, on);
+          page = traced.page;
+          sorts[on ? 'on' : 'off'] = `${traced.sorts} of ${traced.taps}`;
+        }
+        await page.close();
+        console.error(`  ${size} games: taps that had the compositor sort its layers again, off ${sorts.off}, on ${sorts.on}`);
         for (const rate of rates) {
           const { off, on } = await measurePair(context, rate, size);
-          const row = { size, rate, off, on };
+          const row = { size, rate, off, on, sorts };
           const firstDelta = delta(off.firstTapMs, on.firstTapMs);
           const p95Delta = delta(off.tapP95Ms, on.tapP95Ms);
           row.verdict = firstDelta <= WITHIN && p95Delta <= WITHIN ? 'met' : 'not met';
@@ -308,6 +354,13 @@ async function main() {
     console.log(
       `| ${r.size} | ${r.rate}x | ${r.off.drawnMs} | ${r.on.drawnMs} | ${r.off.paintedMs} | ${r.on.paintedMs} | ${pct(r.firstInterval[0])} to ${pct(r.firstInterval[1])} |`,
     );
+  }
+  // Once for each history size, traced at full speed: see layerSorts.
+  console.log('\n| games | taps with the layers sorted again, off | on |');
+  console.log('|---:|---|---|');
+  for (const size of sizes) {
+    const r = rows.find((row) => row.size === size);
+    if (r) console.log(`| ${size} | ${r.sorts.off} | ${r.sorts.on} |`);
   }
 }
 
