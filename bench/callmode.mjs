@@ -1,6 +1,8 @@
 // Call mode against the plain court: first-tap time and tap-to-paint p95 with
 // call mode on at start-up and off, real touch input, 0 and 100k stored games,
 // full speed and a 4x CPU slowdown. The goal is call mode within 10% of off.
+// The tap p95 is of each tap's exact time to the frame shown (Chromium's
+// EventLatency): Event Timing's, printed beside it, comes in 8 ms steps.
 // Usage: node bench/callmode.mjs [--sizes 0,100000 --rates 1,4 --starts 24 --port 4393 --no-build]
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -107,6 +109,7 @@ function percentile(values, p) {
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const tenth = (ms) => Math.round(ms * 10) / 10;
 
 /**
  * A page of its own for each start, as an app is opened afresh: a tab sent
@@ -145,23 +148,65 @@ async function firstTap(context, rate, from, on) {
   return { first, drawn, painted, page, cdp };
 }
 
-/** Taps a little apart, as a scorer would: a point and its undo, in turn; their durations. */
+/** Chromium's trace of the page, read to the end once tracing has stopped. */
+async function traceEvents(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let data = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    data += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return JSON.parse(data).traceEvents;
+}
+
+/**
+ * Each tap's time from the touch to the frame that shows its change, to the
+ * microsecond: Chromium's EventLatency of the tap's gesture (GESTURE_TAP, the
+ * step that ends on the click's frame; a touch's own steps end sooner).
+ */
+function tapLatencies(events) {
+  const begun = new Map();
+  const latencies = [];
+  for (const e of events.filter((event) => event.name === 'EventLatency').sort((a, b) => a.ts - b.ts)) {
+    const key = `${e.pid}:${JSON.stringify(e.id2 ?? e.id)}`;
+    if (e.ph === 'b') begun.set(key, e);
+    else if (e.ph === 'e' && begun.has(key)) {
+      const begin = begun.get(key);
+      begun.delete(key);
+      if (begin.args?.event_latency?.event_type === 'GESTURE_TAP') latencies.push((e.ts - begin.ts) / 1000);
+    }
+  }
+  return latencies;
+}
+
+/**
+ * Taps a little apart, as a scorer would: a point and its undo, in turn.
+ * Their Event Timing durations (in its 8 ms steps) and their exact latencies
+ * (traced with only the category that carries EventLatency).
+ */
 async function tapDurations(page, cdp) {
   await page.evaluate(() => {
     window.__bench.events = [];
   });
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['benchmark'] }, transferMode: 'ReturnAsStream' });
   for (let i = 0; i < TAPS; i += 1) {
     await touch(cdp, i % 2 === 0 ? AREAS.team2Right : AREAS.team2Left);
     await sleep(60);
   }
   await sleep(300);
+  const latencies = tapLatencies(await traceEvents(cdp));
+  if (latencies.length !== TAPS) console.error(`  ${latencies.length} tap latencies traced for ${TAPS} taps`);
   const events = await page.evaluate(() => window.__bench.events);
   const byInteraction = new Map();
   for (const e of events) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
   const durations = [...byInteraction.values()];
   // Event Timing reports only taps of 16 ms or more; the rest took less.
   while (durations.length < TAPS) durations.push(16);
-  return durations;
+  return { durations, latencies };
 }
 
 /**
@@ -178,6 +223,7 @@ async function measurePair(context, rate, size) {
   const drawn = { off: [], on: [] };
   const painted = { off: [], on: [] };
   const taps = { off: [], on: [] };
+  const latencies = { off: [], on: [] };
   // After each start's taps, a point and its undo each time: the score they leave.
   const team2After = { off: [], on: [] };
   for (let run = 0; run < STARTS; run += 1) {
@@ -189,8 +235,9 @@ async function measurePair(context, rate, size) {
       if (start.drawn !== null) drawn[label].push(start.drawn);
       if (start.painted !== null) painted[label].push(start.painted);
       await settle();
-      const durations = await tapDurations(page, start.cdp);
+      const { durations, latencies: exact } = await tapDurations(page, start.cdp);
       taps[label].push(...durations);
+      latencies[label].push(...exact);
       team2After[label].push(await page.getByLabel('Team 2 score').textContent());
       const slowest = [...durations].sort((a, b) => b - a).slice(0, 4).join(' ');
       console.error(`  ${size} games ${rate}x call mode ${label}: start ${run + 1} answered after ${Math.round(start.first)} ms; slowest taps ${slowest} ms`);
@@ -198,14 +245,16 @@ async function measurePair(context, rate, size) {
   }
   const result = {};
   for (const label of ['off', 'on']) {
-    console.error(`  ${size} games ${rate}x call mode ${label}: taps by duration (ms:taps) ${histogram(taps[label])}`);
+    console.error(`  ${size} games ${rate}x call mode ${label}: taps by Event Timing duration (ms:taps) ${histogram(taps[label])}`);
+    console.error(`  ${size} games ${rate}x call mode ${label}: tap to frame shown, p50 ${tenth(percentile(latencies[label], 50))} p90 ${tenth(percentile(latencies[label], 90))} p95 ${tenth(percentile(latencies[label], 95))} ms`);
     result[label] = {
       firstTapMs: Math.round(percentile(firstTaps[label], 50)),
       firstTaps: firstTaps[label],
       drawnMs: Math.round(percentile(drawn[label], 50)),
       paintedMs: Math.round(percentile(painted[label], 50)),
-      tapP95Ms: Math.round(percentile(taps[label], 95)),
-      taps: taps[label].length,
+      tapP95Ms: tenth(percentile(latencies[label], 95)),
+      taps: latencies[label].length,
+      eventTimingP95Ms: Math.round(percentile(taps[label], 95)),
       team2After: [...new Set(team2After[label])].join(' '),
     };
   }
@@ -232,17 +281,7 @@ async function layerSorts(context, from, on) {
     await sleep(60);
   }
   await sleep(300);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await done;
-  let data = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    data += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const events = JSON.parse(data).traceEvents;
+  const events = await traceEvents(cdp);
   const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   const main = clicks[0];
   const sorts = main ? events.filter((e) => e.name === 'PaintArtifactCompositor::Update' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid).length : 0;
@@ -348,11 +387,11 @@ async function main() {
     );
   }
   // Medians from navigation: the court drawn, its first paint, the first tap answered.
-  console.log('\n| games | CPU | court drawn off ms | court drawn on ms | first paint off ms | first paint on ms | first tap change, 90% interval |');
-  console.log('|---:|---:|---:|---:|---:|---:|---|');
+  console.log('\n| games | CPU | court drawn off ms | court drawn on ms | first paint off ms | first paint on ms | first tap change, 90% interval | Event Timing tap p95 off / on ms |');
+  console.log('|---:|---:|---:|---:|---:|---:|---|---|');
   for (const r of rows) {
     console.log(
-      `| ${r.size} | ${r.rate}x | ${r.off.drawnMs} | ${r.on.drawnMs} | ${r.off.paintedMs} | ${r.on.paintedMs} | ${pct(r.firstInterval[0])} to ${pct(r.firstInterval[1])} |`,
+      `| ${r.size} | ${r.rate}x | ${r.off.drawnMs} | ${r.on.drawnMs} | ${r.off.paintedMs} | ${r.on.paintedMs} | ${pct(r.firstInterval[0])} to ${pct(r.firstInterval[1])} | ${r.off.eventTimingP95Ms} / ${r.on.eventTimingP95Ms} |`,
     );
   }
   // Once for each history size, traced at full speed: see layerSorts.
