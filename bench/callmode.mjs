@@ -299,24 +299,46 @@ function delta(off, on) {
   return off === 0 ? 0 : (on - off) / off;
 }
 
-/**
- * How far the first tap's change could be from another run's: the 5th and
- * 95th percentiles of the change between medians over the starts drawn again
- * with replacement (a fixed seed, so a run's figures can be printed again).
- * A row's verdict is still on the change itself.
- */
-function changeInterval(off, on, rounds = 2000) {
+/** Uniform numbers in [0, 1) from a fixed seed, so that a run's figures can be printed again. */
+function seededRandom() {
   let seed = 0x9e3779b9;
-  const random = () => {
+  return () => {
     seed = (seed + 0x6d2b79f5) | 0;
     let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  const resample = (values) => values.map(() => values[Math.floor(random() * values.length)]);
+}
+
+const resample = (values, random) => values.map(() => values[Math.floor(random() * values.length)]);
+
+/**
+ * How far the first tap's change could be from another run's: the 5th and
+ * 95th percentiles of the change between medians over the starts drawn again
+ * with replacement. A row's verdict is still on the change itself.
+ */
+function changeInterval(off, on, rounds = 2000) {
+  const random = seededRandom();
   const changes = [];
-  for (let round = 0; round < rounds; round += 1) changes.push(delta(percentile(resample(off), 50), percentile(resample(on), 50)));
+  for (let round = 0; round < rounds; round += 1) changes.push(delta(percentile(resample(off, random), 50), percentile(resample(on, random), 50)));
   return [percentile(changes, 5), percentile(changes, 95)];
+}
+
+/**
+ * The first tap's change start by start: the median, over the runs, of the
+ * change from a run's start with call mode off to its start with it on, the
+ * one just before or after it (`off[i]` and `on[i]` are run i's), and its 5th
+ * and 95th percentiles over the runs drawn again with replacement. The machine's
+ * slower and quicker spells last longer than two starts, so they weigh on both
+ * starts of a run alike and drop out of each run's change, which the change
+ * between the two modes' medians keeps.
+ */
+function pairedChange(off, on, rounds = 2000) {
+  const changes = off.map((ms, run) => delta(ms, on[run]));
+  const random = seededRandom();
+  const medians = [];
+  for (let round = 0; round < rounds; round += 1) medians.push(percentile(resample(changes, random), 50));
+  return { change: percentile(changes, 50), interval: [percentile(medians, 5), percentile(medians, 95)] };
 }
 
 async function main() {
@@ -362,6 +384,7 @@ async function main() {
           const p95Delta = delta(off.tapP95Ms, on.tapP95Ms);
           row.verdict = firstDelta <= WITHIN && p95Delta <= WITHIN ? 'met' : 'not met';
           row.firstInterval = changeInterval(off.firstTaps, on.firstTaps);
+          row.firstPaired = pairedChange(off.firstTaps, on.firstTaps);
           row.firstDelta = firstDelta;
           row.p95Delta = p95Delta;
           rows.push(row);
@@ -387,11 +410,12 @@ async function main() {
     );
   }
   // Medians from navigation: the court drawn, its first paint, the first tap answered.
-  console.log('\n| games | CPU | court drawn off ms | court drawn on ms | first paint off ms | first paint on ms | first tap change, 90% interval | Event Timing tap p95 off / on ms |');
-  console.log('|---:|---:|---:|---:|---:|---:|---|---|');
+  console.log('\n| games | CPU | court drawn off ms | court drawn on ms | first paint off ms | first paint on ms | first tap change, 90% interval | first tap change start by start, 90% interval | Event Timing tap p95 off / on ms |');
+  console.log('|---:|---:|---:|---:|---:|---:|---|---|---|');
   for (const r of rows) {
+    const paired = r.firstPaired;
     console.log(
-      `| ${r.size} | ${r.rate}x | ${r.off.drawnMs} | ${r.on.drawnMs} | ${r.off.paintedMs} | ${r.on.paintedMs} | ${pct(r.firstInterval[0])} to ${pct(r.firstInterval[1])} | ${r.off.eventTimingP95Ms} / ${r.on.eventTimingP95Ms} |`,
+      `| ${r.size} | ${r.rate}x | ${r.off.drawnMs} | ${r.on.drawnMs} | ${r.off.paintedMs} | ${r.on.paintedMs} | ${pct(r.firstInterval[0])} to ${pct(r.firstInterval[1])} | ${pct(paired.change)}, ${pct(paired.interval[0])} to ${pct(paired.interval[1])} | ${r.off.eventTimingP95Ms} / ${r.on.eventTimingP95Ms} |`,
     );
   }
   // Once for each history size, traced at full speed: see layerSorts.
