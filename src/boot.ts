@@ -8,7 +8,7 @@
 import { startEarlyReads } from './store/earlyReads';
 import { prefOn } from './store/callDatabase';
 import { drawFirstCourt, firstCourtView } from './screens/court/firstCourt';
-import { drawKitchenPictures, type DrawnCourt } from './screens/court/drawnCourt';
+import { drawCourtRest, type DrawnCourt } from './screens/court/drawnCourt';
 import { nextTask } from './shell/idle';
 import { betweenTaps } from './shell/tapGaps';
 import { preloadAppScripts } from './shell/appScripts';
@@ -46,9 +46,9 @@ async function firstCourt(): Promise<void> {
     requestAnimationFrame(() => setTimeout(painted, 0));
     setTimeout(painted, HIDDEN_PAINT_MS);
   });
-  // The kitchens' pictures a frame later (see drawKitchenPictures), never in the middle of a tap.
+  // The rest of the court a frame later (see drawCourtRest), never in the middle of a tap.
   await betweenTaps();
-  drawKitchenPictures(root);
+  drawCourtRest(root);
   // The app's scripts are asked for only then: fetched meanwhile, they held the first tap back by up to a quarter of a second on a slow phone.
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }

@@ -23,17 +23,19 @@ const CHECK_PATH = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 /** The player avatar, drawn as the court screen draws it. */
 const AVATAR =
   '<svg class="kitchen-avatar-art" viewBox="0 0 64 64" aria-hidden="true" focusable="false"><circle cx="32" cy="32" r="32" fill="#e8eef2"></circle><circle cx="32" cy="25" r="11" fill="#5b6b78"></circle><path d="M12 54c3-11 11-17 20-17s17 6 20 17a30 30 0 0 1-40 0z" fill="#5b6b78"></path><rect x="41" y="36" width="6" height="14" rx="3" transform="rotate(35 44 43)" fill="#f59e0b"></rect><ellipse cx="49" cy="33" rx="7" ry="8" transform="rotate(35 49 33)" fill="#f59e0b"></ellipse></svg>';
-/** A kitchen's avatar, its picture left for `drawKitchenPictures`. */
+/** A kitchen's avatar, its picture left for `drawCourtRest`. */
 export const KITCHEN_AVATAR = (kind: 'kitchen' | 'call') =>
   `<div class="q-avatar ${kind}-avatar" style="font-size: 28px;"><div class="q-avatar__content row flex-center overflow-hidden"></div></div>`;
 
 /**
- * Puts the pictures in the kitchens' avatars, a frame after the court: drawn
- * in its first frame, their SVG made that frame a long task on a slow phone.
- * The empty avatars keep their size.
+ * What the court's first frame leaves out, drawn a frame after it: the
+ * pictures in the kitchens' avatars (their SVG made that frame a long task on
+ * a slow phone; the empty avatars keep their size) and call mode's box of the
+ * call (kept up to date while hidden; boxed in, it is laid out on its own).
  */
-export function drawKitchenPictures(root: ParentNode): void {
+export function drawCourtRest(root: ParentNode): void {
   for (const content of root.querySelectorAll('.q-avatar__content:empty')) content.innerHTML = AVATAR;
+  for (const centre of root.querySelectorAll<HTMLElement>('.call-centre[hidden]')) centre.hidden = false;
 }
 const EMPTY_PATH = '<path d="M0 0h24v24H0z" style="fill: none;"></path>';
 /** A Quasar icon as the court draws it. */

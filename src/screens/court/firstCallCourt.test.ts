@@ -11,7 +11,7 @@ import { DEFAULT_FORMAT, rally, replay, startGame, type CallState, type Team } f
 import { toStoredCall } from '../../calling/stored';
 import { voice } from '../../shell/voice';
 import { drawFirstCallCourt, firstCallCourtView } from './firstCallCourt';
-import { takeFirstCourt, type DrawnCallCourt } from './drawnCourt';
+import { drawCourtRest, takeFirstCourt, type DrawnCallCourt } from './drawnCourt';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy', 'Di'];
 
@@ -134,6 +134,17 @@ describe("rallies on call mode's court drawn before the app", () => {
     undoLast();
     expect(call()).toBe(before);
     expect(root.querySelector('.call-notice')?.textContent).not.toContain('Game over');
+  });
+
+  it("are called in the call's box before it shows, a frame after the court", async () => {
+    await seed({ callMode: true, call: storedCall('') });
+    const early = startEarlyReads();
+    drawFirstCallCourt(root, (await firstCallCourtView(early))!, early);
+    const box = root.querySelector<HTMLElement>('.call-centre')!;
+    expect(box.hidden).toBe(true);
+    won(2);
+    drawCourtRest(root);
+    expect([box.hidden, call(), root.querySelectorAll('.kitchen-avatar-art').length]).toEqual([false, '0-0-1', 4]);
   });
 
   it('leave the focus where it is, while the kitchens still take it', async () => {

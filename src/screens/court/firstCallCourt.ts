@@ -40,7 +40,9 @@ const COURT =
   UNDO +
   won(2) +
   '</div><div class="serving-half"><span class="serving-outline outline-top"></span><span class="serving-outline outline-bottom"></span></div>' +
-  '<div class="call-centre"><output class="call-text" role="status" aria-live="polite" aria-label="Score call"></output><div class="server-line" hidden></div>' +
+  // Shown a frame after the court (see drawCourtRest): laid out with it, the call's box cost the court's
+  // first frame a fifth more than the plain court's on a slow phone.
+  '<div class="call-centre" hidden><output class="call-text" role="status" aria-live="polite" aria-label="Score call"></output><div class="server-line" hidden></div>' +
   '<div class="call-notice" role="status" aria-live="polite" aria-label="Call notice"><span></span></div></div>' +
   `</div>${SCORES}</div></main>`;
 
