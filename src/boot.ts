@@ -13,7 +13,7 @@ import { nextTask } from './shell/idle';
 import { betweenTaps } from './shell/tapGaps';
 import { preloadAppScripts } from './shell/appScripts';
 import { loadFullStyles } from './shell/fullStyles';
-import { callModeHinted } from './shell/callModeHint';
+import { callModeHinted, hintedCallRead } from './shell/callModeHint';
 
 // The app loads once taps pause this long, or this long after the court is drawn at the latest.
 const QUIET_MS = 200;
@@ -22,11 +22,22 @@ const HIDDEN_PAINT_MS = 500;
 
 const callModeOn = () => early.callPrefs.then((read) => prefOn(read.prefs, 'callMode'), () => false);
 
+/** After the next paint; a page in the background paints nothing, and goes on all the same. */
+const painted = () =>
+  new Promise((done) => {
+    requestAnimationFrame(() => setTimeout(done, 0));
+    setTimeout(done, HIDDEN_PAINT_MS);
+  });
+
 /** Call mode's court, whose code loads only while call mode is on (asked for already when the page says so). */
 async function firstCallCourt(root: HTMLElement): Promise<DrawnCourt | null> {
-  const { drawFirstCallCourt, firstCallCourtView } = await (callCourtCode ?? import('./screens/court/firstCallCourt'));
+  const { checkServedCall, drawFirstCallCourt, firstCallCourtView } = await (callCourtCode ?? import('./screens/court/firstCallCourt'));
   const view = await firstCallCourtView(early);
-  return view && drawFirstCallCourt(root, view, early);
+  if (!view) return null;
+  const court = drawFirstCallCourt(root, view, early);
+  // Before any tap's write; the device's own read once the court is painted.
+  checkServedCall(early, painted());
+  return court;
 }
 
 async function firstCourt(): Promise<void> {
@@ -41,11 +52,7 @@ async function firstCourt(): Promise<void> {
   }
   if (!court) return;
   performance.mark('court-drawn');
-  // After its first paint; a page in the background paints nothing, and goes on all the same.
-  await new Promise((painted) => {
-    requestAnimationFrame(() => setTimeout(painted, 0));
-    setTimeout(painted, HIDDEN_PAINT_MS);
-  });
+  await painted();
   // The rest of the court a frame later (see drawCourtRest), never in the middle of a tap.
   await betweenTaps();
   drawCourtRest(root);
@@ -53,9 +60,10 @@ async function firstCourt(): Promise<void> {
   await court.whenTapsPause(QUIET_MS, MOST_MS);
 }
 
-const early = startEarlyReads(location.pathname);
+const onCourt = location.pathname === '/';
+const early = startEarlyReads(location.pathname, onCourt ? hintedCallRead(document) : null);
 // Named on by the service worker: call mode's court is asked for now, while the switch's own read is out.
-const callCourtCode = location.pathname === '/' && callModeHinted(document) ? import('./screens/court/firstCallCourt') : null;
+const callCourtCode = onCourt && callModeHinted(document) ? import('./screens/court/firstCallCourt') : null;
 // Its failure is the court's to report, if the switch's own read is on.
 callCourtCode?.catch(() => undefined);
 // The app's code a part a task: the framework's core in two, the rest of it, Quasar, the store, the app.

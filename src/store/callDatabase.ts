@@ -69,6 +69,12 @@ export function prefOn(prefs: readonly CallPrefRecord[], id: CallPrefRecord['id'
   return prefs.some((pref) => pref.id === id && pref.on === true);
 }
 
+/** Whether two reads say the same: both switches, and the same stored call. */
+export function sameCallRead(a: CallPrefsRead, b: CallPrefsRead): boolean {
+  const ids = ['callMode', 'speakScore'] as const;
+  return ids.every((id) => prefOn(a.prefs, id) === prefOn(b.prefs, id)) && JSON.stringify(a.call ?? null) === JSON.stringify(b.call ?? null);
+}
+
 /**
  * The two switches and, with call mode on, the stored call: one read at start
  * (flipping them is in callActions). `early` is that read when the page's

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openDB } from 'idb';
 import { callDatabase } from './callDatabase';
-import { CALL_DATABASE, callModeSwitchOn } from './callSwitch';
+import { CALL_DATABASE, readCallSwitch, switchOn } from './callSwitch';
+
+async function callModeSwitchOn(...args: Parameters<typeof readCallSwitch>): Promise<boolean> {
+  const read = await readCallSwitch(...args);
+  return read !== null && switchOn(read.prefs);
+}
 
 async function storePrefs(records: unknown[]): Promise<void> {
   const db = await callDatabase()();
@@ -21,17 +26,35 @@ describe("call mode's switch as the service worker reads it", () => {
     expect(await callModeSwitchOn()).toBe(on);
   });
 
+  it('comes with the switches and the stored call', async () => {
+    const call = { id: 1, log: [0, 1], players: ['Ann', 'Bo', '', ''] };
+    await storePrefs([
+      { id: 'callMode', on: true },
+      { id: 'speakScore', on: false },
+    ]);
+    const db = await callDatabase()();
+    await db.put('call', call as never);
+    db.close();
+    expect(await readCallSwitch()).toEqual({
+      prefs: [
+        { id: 'callMode', on: true },
+        { id: 'speakScore', on: false },
+      ],
+      call,
+    });
+  });
+
   it('never makes the database: the app makes it later as ever', async () => {
-    expect(await callModeSwitchOn()).toBe(false);
+    expect(await readCallSwitch()).toBeNull();
     expect((await indexedDB.databases()).map((db) => db.name)).not.toContain(CALL_DATABASE);
     const db = await callDatabase()();
     expect([...db.objectStoreNames].sort()).toEqual(['call', 'prefs', 'rallyLogs']);
     db.close();
   });
 
-  it('reads off from a database without the switch store, and leaves it as it was', async () => {
+  it('reads nothing from a database without the switch store, and leaves it as it was', async () => {
     (await openDB(CALL_DATABASE, 1, { upgrade: (db) => db.createObjectStore('other') })).close();
-    expect(await callModeSwitchOn()).toBe(false);
+    expect(await readCallSwitch()).toBeNull();
     const db = await openDB(CALL_DATABASE);
     expect([db.version, [...db.objectStoreNames]]).toEqual([1, ['other']]);
     db.close();
@@ -46,14 +69,14 @@ describe("call mode's switch as the service worker reads it", () => {
     db.close();
   });
 
-  it('reads off when the device does not answer in time, or fails', async () => {
+  it('reads nothing when the device does not answer in time, or fails', async () => {
     const silent = { open: () => ({}) } as unknown as IDBFactory;
     const failing = {
       open: () => {
         throw new Error('no databases here');
       },
     } as unknown as IDBFactory;
-    expect(await callModeSwitchOn(silent, 5)).toBe(false);
-    expect(await callModeSwitchOn(failing)).toBe(false);
+    expect(await readCallSwitch(silent, 5)).toBeNull();
+    expect(await readCallSwitch(failing)).toBeNull();
   });
 });

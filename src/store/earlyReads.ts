@@ -68,7 +68,10 @@ export interface EarlyReads {
   colors: ReturnType<typeof readColors>;
   selectedGroup: ReturnType<typeof readPersistedGroup>;
   callDb: ReturnType<typeof callDatabase>;
+  /** As the service worker read it when it served the page (see callModeHint.ts), else as read here. */
   callPrefs: Promise<CallPrefsRead>;
+  /** Whether `callPrefs` is the service worker's read: a call that disagrees with the running scores is read again. */
+  callServed: boolean;
   scores: SharedScoreWriter;
   /** The store's one write queue: call mode's court drawn before the app stores its rallies in it. */
   writes: SerialQueue;
@@ -81,12 +84,15 @@ export const STATS_PATH = '/mystats';
 
 let started: EarlyReads | null = null;
 
-/** Starts the reads; the court drawn before the app reads them too. `path` is the page's address. */
-export function startEarlyReads(path = '/'): EarlyReads {
+/**
+ * Starts the reads; the court drawn before the app reads them too. `path` is
+ * the page's address; `served`, the switches and call the service worker read.
+ */
+export function startEarlyReads(path = '/', served: CallPrefsRead | null = null): EarlyReads {
   const dbs = createDeviceDatabases();
   // Call mode's switch first: with it on, its court's code is fetched once it is read.
   const callDb = callDatabase();
-  const callPrefs = readCallPrefs(callDb);
+  const callPrefs = served ? Promise.resolve(served) : readCallPrefs(callDb);
   // What the court is drawn from; players and the owner's name after.
   const settings = readScoreSettings(dbs);
   const colors = readColors(dbs);
@@ -98,7 +104,7 @@ export function startEarlyReads(path = '/'): EarlyReads {
   // A long history takes the device a while to count, and the stats screen waits for it.
   const gamesCount = path === STATS_PATH ? dbs.games().then((db) => db.count('games')) : null;
   gamesCount?.catch(() => undefined);
-  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, scores: sharedScoreWriter(dbs), writes: createSerialQueue(), gamesCount };
+  started = { dbs, basics, settings, colors, selectedGroup, callDb, callPrefs, callServed: served !== null, scores: sharedScoreWriter(dbs), writes: createSerialQueue(), gamesCount };
   return started;
 }
 

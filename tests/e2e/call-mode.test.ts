@@ -185,7 +185,7 @@ test('call mode\'s court takes the plain court\'s place, and turning it off give
   await expect(calls.team1Won).toHaveCount(0);
 });
 
-test("served by the service worker, the court's page names call mode's switch while it reads on", async ({ page }) => {
+test("served by the service worker, the court's page names call mode's switch and call while it reads on", async ({ page }) => {
   const court = new CourtPage(page);
   const calls = new CallModePage(page);
   const hint = page.locator('meta[name="call-mode"]');
@@ -196,11 +196,14 @@ test("served by the service worker, the court's page names call mode's switch wh
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(hint).toHaveCount(0);
+  expect(await callModeChunks(page)).not.toContain('call-court');
 
   await startSideOut(calls);
   await calls.play('2');
   await page.reload();
   await expect(hint).toHaveAttribute('content', 'on');
+  // With the switches and the call as the service worker read them: the court is drawn from them.
+  expect(JSON.parse((await hint.getAttribute('data-read')) ?? '{}')).toMatchObject({ prefs: [{ id: 'callMode', on: true }], call: { log: [1] } });
   await expect(calls.call).toHaveText('0-0-1');
   expect(await callModeChunks(page)).toContain('call-court');
   // Only the court's page draws a court before the app.

@@ -10,7 +10,7 @@ import { useGamesStore } from '../../store/games';
 import { DEFAULT_FORMAT, rally, replay, startGame, type CallState, type Team } from '../../calling/engine';
 import { toStoredCall } from '../../calling/stored';
 import { voice } from '../../shell/voice';
-import { drawFirstCallCourt, firstCallCourtView } from './firstCallCourt';
+import { checkServedCall, drawFirstCallCourt, firstCallCourtView } from './firstCallCourt';
 import { drawCourtRest, takeFirstCourt, type DrawnCallCourt } from './drawnCourt';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy', 'Di'];
@@ -100,6 +100,38 @@ describe("call mode's court from the device", () => {
     await seed(device);
     const view = await firstCallCourtView(startEarlyReads());
     expect(view !== null).toBe(drawn);
+  });
+
+  it("goes by the service worker's read, and reads again where the device has moved on since", async () => {
+    const served = (call: unknown) => ({ prefs: [{ id: 'callMode' as const, on: true }], call: { id: 1 as const, ...(call as object) } as never });
+    // A write of the page before, after the service worker read: the device is at 0-2, the read at 0-1.
+    await seed({ callMode: true, scores: [0, 2], call: storedCall('2221') });
+    const lagging = startEarlyReads('/', served(storedCall('221')));
+    expect((await firstCallCourtView(lagging))?.call.now.scores).toEqual([0, 2]);
+    expect([lagging.callServed, (await lagging.callPrefs).call?.log]).toEqual([false, storedCall('2221').log]);
+    // In step with the device: drawn from it as it is.
+    const inStep = startEarlyReads('/', served({ ...storedCall('2221'), players: ['Ed', 'Flo', 'Gus', 'Hal'] }));
+    expect([(await firstCallCourtView(inStep))?.players[0], inStep.callServed]).toEqual(['Ed', true]);
+  });
+
+  it.each([
+    ['in step with the device: the rally is stored', '2221', false, [1, 1, 1, 0, 1]],
+    ['behind the device: the page starts again, the rally not stored', '222', true, [1, 1, 1, 0]],
+  ])("checks the service worker's read against the device once painted, %s", async (_case, servedRallies, restarts, log) => {
+    // The device at 0-2 after four rallies; the service worker read after three or four (a side-out changes no score).
+    await seed({ callMode: true, scores: [0, 2], call: storedCall('2221') });
+    const early = startEarlyReads('/', { prefs: [{ id: 'callMode', on: true }], call: { id: 1, ...storedCall(servedRallies) } });
+    const view = await firstCallCourtView(early);
+    drawFirstCallCourt(root, view!, early);
+    const restart = vi.fn();
+    let paint = () => undefined as void;
+    checkServedCall(early, new Promise<void>((done) => (paint = done)), restart);
+    won(2);
+    paint();
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0));
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect((await stored()).log).toEqual(log);
+    expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
   });
 
   it('draws the call, the server and the players where the call puts them', async () => {

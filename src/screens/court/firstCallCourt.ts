@@ -8,7 +8,7 @@ import { callNumbers, gameWinner, rally, undo, type CallState, type Team } from 
 import { asSelectedPlayers } from '../../calling/courtView';
 import { readStoredCall, toStoredCall } from '../../calling/stored';
 import { numberWords, spokenCall } from '../../calling/spoken';
-import { prefOn } from '../../store/callDatabase';
+import { prefOn, readCallPrefs, sameCallRead, type CallPrefsRead } from '../../store/callDatabase';
 import type { EarlyReads } from '../../store/earlyReads';
 import { tapTick } from '../../shell/haptics';
 import { voice } from '../../shell/voice';
@@ -54,17 +54,49 @@ const COURT =
  */
 export async function firstCallCourtView(early: EarlyReads): Promise<FirstCallCourtView | null> {
   try {
-    const { prefs, call } = await early.callPrefs;
-    if (!prefOn(prefs, 'callMode')) return null;
-    const read = readStoredCall(call);
-    if (!read) return null;
-    const looks = await courtLooks(early);
-    const [team1, team2] = read.state.now.scores;
-    if (looks.scores[0] !== team1 || looks.scores[1] !== team2) return null;
-    return { ...looks, call: read.state, players: read.players, speak: prefOn(prefs, 'speakScore') };
+    const view = await callCourtView(await early.callPrefs, early);
+    if (view || !early.callServed) return view;
+    // Read by the service worker as the page was asked for: a write of the page before may have come after it.
+    early.callPrefs = readCallPrefs(early.callDb);
+    early.callServed = false;
+    return await callCourtView(await early.callPrefs, early);
   } catch {
     return null;
   }
+}
+
+async function callCourtView({ prefs, call }: CallPrefsRead, early: EarlyReads): Promise<FirstCallCourtView | null> {
+  if (!prefOn(prefs, 'callMode')) return null;
+  const read = readStoredCall(call);
+  if (!read) return null;
+  const looks = await courtLooks(early);
+  const [team1, team2] = read.state.now.scores;
+  if (looks.scores[0] !== team1 || looks.scores[1] !== team2) return null;
+  return { ...looks, call: read.state, players: read.players, speak: prefOn(prefs, 'speakScore') };
+}
+
+/**
+ * The service worker read the call as the page was asked for, and a write of
+ * the page before may have come after it. Once `after`, the device is read
+ * here, and no write of this page is stored until it is in; where it says
+ * otherwise, the page starts again from the device (`restart`), none of its
+ * taps stored. A failed read lets the writes go on: they report the device.
+ */
+export function checkServedCall(early: EarlyReads, after: Promise<unknown>, restart = () => location.reload()): void {
+  if (!early.callServed) return;
+  const served = early.callPrefs;
+  void early.writes.run(async () => {
+    await after;
+    let own: CallPrefsRead;
+    try {
+      own = await readCallPrefs(early.callDb);
+    } catch {
+      return;
+    }
+    if (sameCallRead(await served, own)) return;
+    restart();
+    await new Promise(() => undefined);
+  });
 }
 
 /** Draws call mode's court into `root` and takes its taps until `handOver`. */
