@@ -62,9 +62,9 @@ async function firstCourt(): Promise<void> {
 
 const onCourt = location.pathname === '/';
 const early = startEarlyReads(location.pathname, onCourt ? hintedCallRead(document) : null);
-// Named on by the service worker: call mode's court is asked for now, while the switch's own read is out.
+// Named on by the service worker: call mode's court is asked for now, while the device reads are out.
 const callCourtCode = onCourt && callModeHinted(document) ? import('./screens/court/firstCallCourt') : null;
-// Its failure is the court's to report, if the switch's own read is on.
+// Its failure is the court's to report, if call mode's switch is on.
 callCourtCode?.catch(() => undefined);
 // The app's code a part a task: the framework's core in two, the rest of it, Quasar, the store, the app.
 const stages = [
