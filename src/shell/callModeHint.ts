@@ -2,7 +2,7 @@
 // it serves, with the switches and the stored call as it read them: the
 // page's first script asks for call mode's court at once, and draws it
 // without opening call mode's database first. The page checks that read as
-// its own, and against the device once the court is drawn (a write of the
+// its own, and against the device once the court is painted (a write of the
 // page before may have come after the service worker read).
 
 import type { SwitchRead } from '../store/callSwitch';

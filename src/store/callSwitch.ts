@@ -30,26 +30,26 @@ export function readCallSwitch(factory: IDBFactory = indexedDB, waitMs = SWITCH_
       clearTimeout(timer);
       resolve(read);
     };
-    const off = () => settle(null);
-    const timer = setTimeout(off, waitMs);
+    const none = () => settle(null);
+    const timer = setTimeout(none, waitMs);
     let request: IDBOpenDBRequest;
     try {
       request = factory.open(CALL_DATABASE);
     } catch {
-      off();
+      none();
       return;
     }
     // No database yet: call mode was never turned on. Made here, empty, it would be in the app's way.
     request.onupgradeneeded = () => request.transaction?.abort();
     request.onerror = (event) => {
       event.preventDefault();
-      off();
+      none();
     };
     request.onsuccess = () => {
       const db = request.result;
       db.onversionchange = () => db.close();
       try {
-        if (settled || !db.objectStoreNames.contains('prefs') || !db.objectStoreNames.contains('call')) return off();
+        if (settled || !db.objectStoreNames.contains('prefs') || !db.objectStoreNames.contains('call')) return none();
         const tx = db.transaction(['prefs', 'call']);
         const prefs = tx.objectStore('prefs').getAll();
         const call = tx.objectStore('call').get(1);
@@ -59,11 +59,11 @@ export function readCallSwitch(factory: IDBFactory = indexedDB, waitMs = SWITCH_
         };
         tx.onerror = (event) => {
           event.preventDefault();
-          off();
+          none();
         };
-        tx.onabort = off;
+        tx.onabort = none;
       } catch {
-        off();
+        none();
       } finally {
         // Closed once the read is done.
         db.close();
